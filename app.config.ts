@@ -1,0 +1,95 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The demo content service's values, so `npm start` works without configuration.
+import demo from './demo/defaults.json';
+import pkg from './package.json';
+
+// Build settings come from the environment; a value that is set but malformed
+// stops the build with the variable's name, so a broken release never ships.
+type Check = (value: string) => boolean;
+
+const isAddress: Check = (value) => {
+  if (value.startsWith('/') && !value.startsWith('//')) return true;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+};
+
+function setting(name: string, fallback: string, check: Check, rule: string): string {
+  const raw = process.env[name];
+  if (raw === undefined) return fallback;
+  const value = raw.trim();
+  if (!check(value)) {
+    throw new Error(`Build setting ${name} is malformed: expected ${rule}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readBuildSettings() {
+  return {
+    contentServiceUrl: setting(
+      'CONTENT_SERVICE_URL',
+      demo.paths.content,
+      isAddress,
+      'an http(s) address or a path starting with "/"',
+    ),
+    contentAccessToken: setting(
+      'CONTENT_ACCESS_TOKEN',
+      demo.accessToken,
+      (v) => /^[0-9a-f]{40}$/.test(v),
+      '40 lowercase hexadecimal characters',
+    ),
+    jukeboxUrl: setting(
+      'JUKEBOX_URL',
+      demo.paths.jukebox,
+      isAddress,
+      'an http(s) address or a path starting with "/"',
+    ),
+    pushSenderId: setting('PUSH_SENDER_ID', '', (v) => /^[0-9]*$/.test(v), 'digits only'),
+    analyticsUrl: setting(
+      'ANALYTICS_URL',
+      demo.paths.analytics,
+      (v) => v === '' || isAddress(v),
+      'empty, an http(s) address or a path starting with "/"',
+    ),
+    appVersion: setting('APP_VERSION', pkg.version, (v) => /^\S{1,32}$/.test(v), 'a version name'),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const extra = readBuildSettings();
+  return {
+    ...config,
+    name: 'VELTRA MUSIC',
+    slug: 'veltra-music',
+    version: extra.appVersion,
+    orientation: 'default',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#1f2730',
+    ios: {
+      bundleIdentifier: 'de.veltramusic.app',
+      supportsTablet: true,
+      infoPlist: { UIBackgroundModes: ['audio'] },
+    },
+    android: {
+      package: 'de.veltramusic.app',
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'VELTRA MUSIC',
+      backgroundColor: '#1f2730',
+    },
+    plugins: [
+      ['expo-audio', { enableBackgroundPlayback: true }],
+      'expo-video',
+      'expo-font',
+      'expo-secure-store',
+      ['expo-notifications', { mode: 'production' }],
+    ],
+    extra,
+  };
+};

@@ -1,0 +1,80 @@
+// One contract per platform facility. The native and web implementations end
+// with `satisfies` their contract; tests swap in the fakes from test/fakes.
+
+export type Unsubscribe = () => void;
+
+/** Persistent string storage, private to the app (AsyncStorage / localStorage). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Keychain / Keystore on phones; `available` is false where there is none (web). */
+export interface SecureStorage {
+  readonly available: boolean;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type PushPermissions = { alert: boolean; badge: boolean; sound: boolean };
+
+export interface PushNotifications {
+  /** Fixed once, before the root screen exists; asks for nothing yet. */
+  configure(options: {
+    senderId: string;
+    permissions: PushPermissions;
+    onToken(token: unknown): void;
+    onNotification(notification: unknown): void;
+  }): void;
+  /** Asks for the permissions given to `configure` and starts the device's registration. */
+  requestPermissions(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  getUniqueId(): Promise<string>;
+  getManufacturer(): string;
+  getModel(): string;
+  getVersionName(): string;
+}
+
+/** Hardware back button (browser back on the web): handlers are asked newest first. */
+export interface BackButton {
+  addHandler(handler: () => boolean): Unsubscribe;
+  exitApp(): void;
+}
+
+export interface StatusBar {
+  setBackgroundColor(color: string): void;
+  setHidden(hidden: boolean): void;
+}
+
+export interface MessageBox {
+  /** A title, a text and one default button ("OK"). */
+  show(title: string, text: string): void;
+}
+
+export type NowPlaying = {
+  channelTitle: string;
+  songTitle?: string;
+  artist?: string;
+  cover?: string;
+};
+
+/** Plays one stream URL at a time. Status texts: "start" once audio really plays, "stop" once stopped, anything else for buffering and errors. */
+export interface AudioStreamer {
+  setUrl(url: string): void;
+  play(): void;
+  stop(): void;
+  /** With no argument the now-playing information is cleared. */
+  setNowPlaying(info?: NowPlaying): void;
+  addStatusListener(listener: (status: string) => void): Unsubscribe;
+}
+
+export type ViewItemParams = { item_id: string; item_name: string; item_category: string };
+
+export interface Analytics {
+  /** Resolves with the collector's answer (for the debug log) or rejects. */
+  logViewItem(params: ViewItemParams): Promise<unknown>;
+}
