@@ -1,2 +1,9 @@
-// Platform facilities are replaced by recording fakes in every test.
-jest.mock('../core/platform/keyValueStorage', () => require('./fakes/keyValueStorage'));
+// Every platform facility that has a fake in test/fakes (same file name as
+// its module in core/platform) is replaced by that recording fake in every test.
+const mockFs = require('fs');
+const mockPath = require('path');
+
+for (const file of mockFs.readdirSync(mockPath.join(__dirname, 'fakes'))) {
+  const mockName = file.replace(/\.tsx?$/, '');
+  jest.mock(`../core/platform/${mockName}`, () => require(`./fakes/${mockName}`));
+}
