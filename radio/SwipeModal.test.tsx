@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DeviceHelper } from '../core/DeviceHelper';
+import { drag } from '../test/panGesture';
+import SwipeModal from './SwipeModal';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const H = DeviceHelper.height;
+
+function open() {
+  const onClose = jest.fn();
+  render(
+    <SwipeModal onClose={onClose}>
+      <Text>Inhalt</Text>
+    </SwipeModal>,
+  );
+  act(() => jest.advanceTimersByTime(300));
+  return { onClose, panel: screen.getByTestId('swipe-modal') };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SwipeModal', () => {
+  it.each([
+    ['more than half way down closes it', H / 2 + 1, 1],
+    ['exactly half way springs back', H / 2, 0],
+  ])('%s', (_, pull, closed) => {
+    const { onClose, panel } = open();
+    const { claimed } = drag(panel.props, { x: 20, y: 30 }, [
+      { x: 20, y: 34 },
+      { x: 20, y: 30 + pull },
+    ]);
+    expect(claimed).toBe(true);
+    act(() => jest.advanceTimersByTime(400));
+    expect(onClose).toHaveBeenCalledTimes(closed);
+  });
+
+  it('leaves a drag that starts below the top strip to the content', () => {
+    const { onClose, panel } = open();
+    const { claimed } = drag(panel.props, { x: 20, y: 200 }, [
+      { x: 20, y: 210 },
+      { x: 20, y: 200 + H },
+    ]);
+    expect(claimed).toBe(false);
+    act(() => jest.advanceTimersByTime(400));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('closes from its button', () => {
+    const { onClose } = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,150 @@
+import { Image } from 'expo-image';
+import {
+  forwardRef,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from 'react';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DeviceHelper } from '../core/DeviceHelper';
+import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
+
+export type SwipeAnimationFactory = (
+  value: Animated.Value,
+  toValue: number,
+) => Animated.CompositeAnimation;
+
+export type SwipeModalProps = {
+  animationFunction?: SwipeAnimationFactory;
+  onClose?: () => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+export type SwipeModalHandle = {
+  openModal(): void;
+  closeModal(): void;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export const defaultSwipeAnimation: SwipeAnimationFactory = (value, toValue) =>
+  Animated.timing(value, { toValue, duration: 300, useNativeDriver });
+
+const chevronDown = require('../assets/chevron-down.png');
+
+/** A full-screen panel that slides up from below and is pulled down by its top strip to close. */
+const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeModal(
+  { animationFunction = defaultSwipeAnimation, onClose, children, testID = 'swipe-modal' },
+  ref,
+) {
+  // The screen height as it was at start; the panel waits just below it.
+  const screenHeight = DeviceHelper.height;
+  const top = useRef(new Animated.Value(screenHeight)).current;
+  // Animated values cannot be read back synchronously once the native driver owns them.
+  const topNow = useRef(screenHeight);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const latest = useRef({ animationFunction, onClose });
+  latest.current = { animationFunction, onClose };
+
+  const animateTo = useCallback(
+    (target: number, then?: () => void) => {
+      running.current?.stop();
+      const animation = latest.current.animationFunction(top, target);
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (running.current === animation) running.current = null;
+        if (!finished) return;
+        topNow.current = target;
+        then?.();
+      });
+    },
+    [top],
+  );
+
+  const openModal = useCallback(() => animateTo(0), [animateTo]);
+  const closeModal = useCallback(
+    () => animateTo(screenHeight, () => latest.current.onClose?.()),
+    [animateTo, screenHeight],
+  );
+
+  useImperativeHandle(ref, () => ({ openModal, closeModal }), [openModal, closeModal]);
+
+  useEffect(() => {
+    openModal();
+    return () => running.current?.stop();
+  }, [openModal]);
+
+  // The responder counts its displacement from the moment it was granted; the rules count from
+  // where the finger went down, so the part moved before the claim is added back.
+  const claimedAt = useRef(0);
+
+  const panResponder = useMemo(() => {
+    const claims = (_: unknown, g: { moveY: number; dy: number }) => {
+      if (!modalClaimsTouch(g.moveY)) return false;
+      claimedAt.current = g.dy;
+      return true;
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: claims,
+      // The page inside usually scrolls; the top strip must still belong to the panel.
+      onMoveShouldSetPanResponderCapture: claims,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => running.current?.stop(),
+      onPanResponderMove: (_, g) => {
+        topNow.current = modalOffset(claimedAt.current + g.dy, screenHeight);
+        top.setValue(topNow.current);
+      },
+      onPanResponderRelease: () => {
+        if (modalReleaseCloses(topNow.current, screenHeight)) closeModal();
+        else openModal();
+      },
+      onPanResponderTerminate: () => openModal(),
+    });
+  }, [closeModal, openModal, screenHeight, top]);
+
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={closeModal}>
+      <SafeAreaView style={styles.fill}>
+        <Animated.View
+          testID={testID}
+          style={[styles.fill, styles.panel, { transform: [{ translateY: top }] }]}
+          {...panResponder.panHandlers}
+        >
+          {children}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Schließen"
+            testID={`${testID}-close`}
+            onPress={closeModal}
+            style={styles.close}
+          >
+            <Image source={chevronDown} contentFit="contain" style={styles.chevron} />
+          </Pressable>
+        </Animated.View>
+      </SafeAreaView>
+    </Modal>
+  );
+});
+
+export default SwipeModal;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { backgroundColor: 'rgb(31,39,48)' },
+  close: {
+    position: 'absolute',
+    top: 10,
+    left: 0,
+    width: 60,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chevron: { width: 16, height: 16 },
+});
