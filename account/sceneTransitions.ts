@@ -27,7 +27,6 @@ export type CoveredSceneRanges = {
   opacity?: InterpolationTable;
 };
 
-const SHIFT_SHARE = 0.3;
 const COVERED_SCALE = 0.95;
 
 // Binary floating point turns decimal halves such as 0.995 into 0.99499999…;
@@ -38,7 +37,7 @@ function snap(value: number): number {
 
 /** Rounds to the nearest multiple of `step`, halves towards positive infinity. */
 export function roundHalfUp(value: number, step = 1): number {
-  const rounded = (Math.floor(snap(value / step) + 0.5) * step) as number;
+  const rounded = Math.floor(snap(value / step) + 0.5) * step;
   // -0 would leak into styles and equality checks; it means the same as 0
   return rounded === 0 ? 0 : snap(rounded);
 }
