@@ -1,0 +1,95 @@
+// Draws the overview's pictures (the channel list's default icon and arrow, the live TV teaser
+// for phones and tablets) from SVG into assets/. Run with `npx tsx scripts/make-overview-assets.ts`;
+// the outputs are committed, so this only runs again when a picture changes.
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+import sharp from 'sharp';
+
+const ASSETS = resolve(__dirname, '..', 'assets');
+const BASE = 'rgb(31,39,48)';
+
+async function write(file: string, svg: string, format: 'png' | 'jpg'): Promise<void> {
+  const target = resolve(ASSETS, file);
+  mkdirSync(dirname(target), { recursive: true });
+  const image = sharp(Buffer.from(svg));
+  await (
+    format === 'png' ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 84 })
+  ).toFile(target);
+  console.log('wrote', file);
+}
+
+// A small radio mast with two arcs, for channels that bring no icon of their own (16 points, 3x).
+function defaultIcon(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+    <g fill="none" stroke="#ffffff" stroke-width="3.5" stroke-linecap="round">
+      <path d="M14 12 A14 14 0 0 0 14 32"/><path d="M34 12 A14 14 0 0 1 34 32"/>
+      <path d="M8 6 A22 22 0 0 0 8 38"/><path d="M40 6 A22 22 0 0 1 40 38"/>
+      <path d="M24 22 L17 44 M24 22 L31 44 M19.5 36 L28.5 36"/>
+    </g>
+    <circle cx="24" cy="22" r="4.5" fill="#ffffff"/>
+  </svg>`;
+}
+
+// The list's "next" arrow (14 points, 3x), grey like the section titles.
+function nextArrow(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 42 42">
+    <path d="M15 7 L29 21 L15 35" fill="none" stroke="rgb(149,149,149)" stroke-width="4.5"
+      stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`;
+}
+
+// The live TV teaser: a studio glow with light beams, a play badge and the channel's name.
+function tvSender(width: number, height: number): string {
+  const beams = Array.from({ length: 9 }, (_, i) => {
+    const x = width * (0.05 + i * 0.115);
+    const hue = 300 + i * 12;
+    return `<path d="M${x} ${height} L${x + width * 0.05} 0 L${x + width * 0.09} 0 Z"
+      fill="hsla(${hue},85%,65%,${0.06 + (i % 3) * 0.03})"/>`;
+  }).join('');
+  const bars = Array.from({ length: 24 }, (_, i) => {
+    const h = height * (0.08 + 0.22 * Math.abs(Math.sin(i * 1.7)));
+    const x = width * 0.03 + (i * width * 0.94) / 24;
+    return `<rect x="${x}" y="${height - h}" width="${(width * 0.94) / 24 - width * 0.006}" height="${h}"
+      fill="hsla(${200 + i * 6},80%,60%,0.28)"/>`;
+  }).join('');
+  const cy = height * 0.42;
+  const r = height * 0.17;
+  const font = height * 0.13;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="hsl(325,60%,30%)"/>
+        <stop offset="0.5" stop-color="hsl(265,45%,20%)"/>
+        <stop offset="1" stop-color="${BASE}"/>
+      </linearGradient>
+      <radialGradient id="spot" cx="0.5" cy="0.4" r="0.5">
+        <stop offset="0" stop-color="hsla(320,90%,70%,0.55)"/>
+        <stop offset="1" stop-color="hsla(320,90%,70%,0)"/>
+      </radialGradient>
+    </defs>
+    <rect width="100%" height="100%" fill="url(#bg)"/>
+    ${beams}
+    <rect width="100%" height="100%" fill="url(#spot)"/>
+    ${bars}
+    <circle cx="${width / 2}" cy="${cy}" r="${r}" fill="rgba(255,255,255,0.92)"/>
+    <path d="M${width / 2 - r * 0.32} ${cy - r * 0.45} L${width / 2 + r * 0.5} ${cy} L${width / 2 - r * 0.32} ${cy + r * 0.45} Z"
+      fill="${BASE}"/>
+    <text x="${width / 2}" y="${height * 0.8}" text-anchor="middle" fill="#ffffff"
+      font-family="DejaVu Sans" font-weight="bold" font-size="${font}" letter-spacing="${font * 0.08}">LIVE TV</text>
+    <rect x="${width * 0.04}" y="${height * 0.08}" width="${font * 2.6}" height="${font * 1.1}" rx="${font * 0.2}"
+      fill="hsl(355,85%,52%)"/>
+    <text x="${width * 0.04 + font * 1.3}" y="${height * 0.08 + font * 0.82}" text-anchor="middle"
+      fill="#ffffff" font-family="DejaVu Sans" font-weight="bold" font-size="${font * 0.7}">LIVE</text>
+  </svg>`;
+}
+
+async function main(): Promise<void> {
+  await write('icons/channel/icon-default.png', defaultIcon(), 'png');
+  await write('icons/radiolist-next.png', nextArrow(), 'png');
+  // Shown 170 high across a phone (about 390 wide) and 250 high across a tablet's content area.
+  await write('images/tv-sender.jpg', tvSender(1170, 510), 'jpg');
+  await write('images/tv-sender-tablet.jpg', tvSender(1830, 500), 'jpg');
+}
+
+void main();
