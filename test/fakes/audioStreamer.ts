@@ -1,0 +1,44 @@
+import type { AudioStreamer, NowPlaying, Unsubscribe } from '../../core/platform/contracts';
+
+type Call = ['setUrl', string] | ['play'] | ['stop'] | ['setNowPlaying', NowPlaying | undefined];
+
+/** Records every call in order; `emit` plays the platform reporting a status. */
+export class FakeAudioStreamer implements AudioStreamer {
+  calls: Call[] = [];
+  private listeners: Array<(status: string) => void> = [];
+
+  setUrl(url: string) {
+    this.calls.push(['setUrl', url]);
+  }
+  play() {
+    this.calls.push(['play']);
+  }
+  stop() {
+    this.calls.push(['stop']);
+  }
+  setNowPlaying(info?: NowPlaying) {
+    this.calls.push(['setNowPlaying', info]);
+  }
+  addStatusListener(listener: (status: string) => void): Unsubscribe {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  emit(status: string) {
+    for (const listener of [...this.listeners]) listener(status);
+  }
+  listenerCount() {
+    return this.listeners.length;
+  }
+  callsOf<K extends Call[0]>(name: K) {
+    return this.calls.filter((c) => c[0] === name);
+  }
+  reset() {
+    this.calls = [];
+    this.listeners = [];
+  }
+}
+
+export const audioStreamer = new FakeAudioStreamer();
