@@ -1,0 +1,106 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { DeviceHelperClass } from '../core/DeviceHelper';
+import { ContentNavBar, makeContentNavBar } from './ContentNavBar';
+import { NavBarButton } from './NavBarButton';
+import type { NavBarRouteMapper, StageNavigator } from './navBarLayout';
+import type { Route } from './routes';
+import { makeSidebarNavBar } from './SidebarNavBar';
+
+const overview: Route = { name: 'overview', title: 'VEZOV UDIVU' };
+const detail: Route = { name: 'channelAudioDetail', title: 'Veltra Rock' };
+
+function navigator(): StageNavigator {
+  return {
+    push: jest.fn(),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    popToTop: jest.fn(),
+    resetTo: jest.fn(),
+    getCurrentRoutes: jest.fn(() => [overview, detail]),
+    stage: { toggleSideMenu: jest.fn() },
+  };
+}
+
+const windows = {
+  portrait: new DeviceHelperClass({ width: 390, height: 844 }, Platform.OS),
+  landscape: new DeviceHelperClass({ width: 1180, height: 820 }, Platform.OS),
+  square: new DeviceHelperClass({ width: 800, height: 800 }, Platform.OS),
+};
+
+function renderLeft(mapper: NavBarRouteMapper, route: Route, index: number, nav = navigator()) {
+  const element = mapper.LeftButton(route, nav, index, { routes: [overview, detail] });
+  if (element) render(element);
+  return { element, nav };
+}
+
+describe('ContentNavBar and SidebarNavBar', () => {
+  it.each([
+    ['content', makeContentNavBar],
+    ['sidebar', makeSidebarNavBar],
+  ])(
+    '%s bar: the menu button at the bottom opens the stage menu in portrait and square',
+    (_, make) => {
+      for (const window of [windows.portrait, windows.square]) {
+        const { nav } = renderLeft(make(window), overview, 0);
+        fireEvent.press(screen.getByTestId('nav-bar-menu'));
+        expect(nav.stage.toggleSideMenu).toHaveBeenCalledTimes(1);
+        expect(nav.pop).not.toHaveBeenCalled();
+        screen.unmount();
+      }
+      expect(renderLeft(make(windows.landscape), overview, 0).element).toBeNull();
+    },
+  );
+
+  it('deeper routes get the arrow that pops; the landscape radio detail gets none in the content bar', () => {
+    const { nav } = renderLeft(makeContentNavBar(windows.portrait), detail, 1);
+    fireEvent.press(screen.getByTestId('nav-bar-back'));
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    expect(renderLeft(makeContentNavBar(windows.landscape), detail, 1).element).toBeNull();
+    expect(renderLeft(makeSidebarNavBar(windows.landscape), detail, 1).element).not.toBeNull();
+  });
+
+  it('titles every route, shows nothing without one and nothing at the right', () => {
+    const nav = navigator();
+    render(ContentNavBar.Title(detail, nav, 1, { routes: [overview, detail] })!);
+    expect(screen.getByText('Veltra Rock')).toBeTruthy();
+    expect(ContentNavBar.Title(undefined, nav, 0, { routes: [] })).toBeNull();
+    expect(ContentNavBar.RightButton(overview, nav, 0, { routes: [overview] })).toBeNull();
+  });
+
+  it('sizes the title box and the button per platform', () => {
+    const nav = navigator();
+    render(makeContentNavBar(windows.portrait).Title(overview, nav, 0, { routes: [overview] })!);
+    const titleBox = StyleSheet.flatten(screen.getByTestId('nav-bar-title').props.style);
+    render(<NavBarButton icon="menu" />);
+    const buttonBox = StyleSheet.flatten(screen.getByTestId('nav-bar-menu').props.style);
+    if (Platform.OS === 'android') {
+      expect(titleBox).toMatchObject({ height: 60, width: 390 - 144 });
+      expect(buttonBox).toMatchObject({ width: 50, height: 60 });
+    } else {
+      expect(titleBox).toMatchObject({ height: 40 });
+      expect(titleBox.width).toBeUndefined();
+      expect(buttonBox).toMatchObject({ width: 50, height: 40 });
+    }
+  });
+});
+
+describe('NavBarButton', () => {
+  it.each([
+    ['menu', 'nav-bar-menu', require('../assets/icon-menu.png')],
+    ['arrow-left', 'nav-bar-back', require('../assets/chevron-left.png')],
+    ['something else', 'nav-bar-back', require('../assets/chevron-left.png')],
+    [undefined, 'nav-bar-back', require('../assets/chevron-left.png')],
+  ])('with icon %p shows the matching picture', (icon, testID, picture) => {
+    const onPress = jest.fn();
+    render(<NavBarButton icon={icon} onPress={onPress} style={{ width: 30 }} />);
+    const button = screen.getByTestId(testID);
+    expect(StyleSheet.flatten(button.props.style).width).toBe(30);
+    expect([screen.getByTestId('nav-bar-button-picture').props.source].flat()).toEqual([picture]);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,82 @@
+import type { ReactElement } from 'react';
+
+import type { Navigator, Route, ShellStage } from './routes';
+
+/** The content navigator as the bars see it: it carries the shell as its stage. */
+export type StageNavigator = Navigator & { stage: ShellStage };
+
+/** The navigator's state as handed to a mapper: its stack of routes, bottom first. */
+export type NavState = { routes: Route[] };
+
+/** What the navigation bar asks of a route: the element at the left, in the middle, at the right. */
+export type NavBarRouteMapper = {
+  LeftButton(
+    route: Route | undefined,
+    navigator: StageNavigator,
+    index: number,
+    navState: NavState,
+  ): ReactElement | null;
+  Title(
+    route: Route | undefined,
+    navigator: StageNavigator,
+    index: number,
+    navState: NavState,
+  ): ReactElement | null;
+  RightButton(
+    route: Route | undefined,
+    navigator: StageNavigator,
+    index: number,
+    navState: NavState,
+  ): ReactElement | null;
+};
+
+export type NavBarKind = 'content' | 'sidebar';
+export type LeftElement = 'menu' | 'arrow-left' | null;
+
+/**
+ * The bottom route gets the menu button, except in landscape, where the sidebar
+ * shows the menu anyway. Deeper routes get the back arrow, except a radio channel
+ * detail in the landscape content bar: that one is left through the sidebar.
+ * A square window counts as no landscape.
+ */
+export function leftElementFor(
+  kind: NavBarKind,
+  routeName: string | undefined,
+  index: number,
+  isLandscape: boolean,
+): LeftElement {
+  if (index <= 0) return isLandscape ? null : 'menu';
+  if (kind === 'content' && isLandscape && routeName === 'channelAudioDetail') return null;
+  return 'arrow-left';
+}
+
+export type Box = { width?: number; height: number };
+
+// The web follows the iOS measures: there the bar's height and the scene's top
+// inset agree, so nothing of a scene lies hidden under the bar in a browser.
+export type BarPlatform = { isAndroid: boolean };
+
+export function navBarButtonBox({ isAndroid }: BarPlatform): Required<Box> {
+  return { width: 50, height: isAndroid ? 60 : 40 };
+}
+
+export function contentTitleBox(
+  { isAndroid }: BarPlatform,
+  window: { isPhone: boolean; width: number },
+): Box {
+  if (!isAndroid) return { height: 40 };
+  // 144 leaves room for the buttons at both sides; a tablet also gives the sidebar its 264
+  return { height: 60, width: Math.max(0, window.width - (window.isPhone ? 144 : 408)) };
+}
+
+export function sidebarTitleBox({ isAndroid }: BarPlatform): Box {
+  return isAndroid ? { height: 60, width: 120 } : { height: 40 };
+}
+
+/** The phone's content navigator: bar height (none: the navigator's standard) and scene inset. */
+export function phoneNavigatorMetrics({ isAndroid }: BarPlatform): {
+  barHeight: number | undefined;
+  sceneInset: number;
+} {
+  return isAndroid ? { barHeight: undefined, sceneInset: 40 } : { barHeight: 65, sceneInset: 65 };
+}
