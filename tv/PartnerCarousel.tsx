@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { DeviceHelper } from '../core/DeviceHelper';
+import type { Partner } from '../core/records';
+import { SettingsStore } from '../core/SettingsStore';
+import { useEmitter } from '../core/useEmitter';
+import Carousel from './Carousel';
+import { phoneTablet, text } from './partnerBlocks';
+import PartnerPageModal from './PartnerPageModal';
+import { partnerTileSize } from './partnerTileSize';
+
+export type PartnerCarouselProps = {
+  data?: Partner[];
+  style?: StyleProp<ViewStyle>;
+};
+
+const NO_PARTNERS: Partner[] = [];
+
+/** Whatever arrives as the partner list, only records can become tiles. */
+function partnerList(list: unknown): Partner[] {
+  if (!Array.isArray(list)) return NO_PARTNERS;
+  return list.filter(
+    (item): item is Partner => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
+
+/** The row of partner tiles on the overview; a tap opens the partner's page over everything. */
+export default function PartnerCarousel({
+  data: input = NO_PARTNERS,
+  style,
+}: PartnerCarouselProps) {
+  const [data, setData] = useState<Partner[]>(() =>
+    input.length > 0 ? partnerList(input) : partnerList(SettingsStore.getPartners()),
+  );
+  const [modal, setModal] = useState<Partner | null>(null);
+
+  const onPartnerChanged = useCallback((list: unknown) => setData(partnerList(list)), []);
+  useEmitter(SettingsStore, SettingsStore.PARTNER_CHANGED, onPartnerChanged);
+
+  // Read the store again once subscribed, so a list stored between the first
+  // drawing and the subscription is not missed.
+  const inputEmpty = input.length === 0;
+  useEffect(() => {
+    if (inputEmpty) setData(partnerList(SettingsStore.getPartners()));
+  }, [inputEmpty]);
+
+  const onPagePress = useCallback((partner: Partner) => setModal(partner), []);
+  const onModalClose = useCallback(() => setModal(null), []);
+
+  const size = partnerTileSize(data.length, DeviceHelper.width, DeviceHelper.isPortrait());
+
+  return (
+    <View style={style}>
+      <Carousel>
+        {data.map((partner, index) => {
+          const teaser = DeviceHelper.variant(phoneTablet(partner.teaserImage));
+          return (
+            <Pressable
+              key={index}
+              testID={`partner-tile-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={text(partner.title) || 'Partnerseite öffnen'}
+              onPress={() => onPagePress(partner)}
+              style={[styles.tile, size]}
+            >
+              {teaser !== undefined && (
+                <Image
+                  testID={`partner-tile-${index}-image`}
+                  source={{ uri: teaser }}
+                  contentFit="cover"
+                  style={StyleSheet.absoluteFill}
+                />
+              )}
+            </Pressable>
+          );
+        })}
+      </Carousel>
+      {modal && <PartnerPageModal page={modal} onClose={onModalClose} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { overflow: 'hidden', backgroundColor: 'rgb(41,52,64)' },
+});
