@@ -1,0 +1,135 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { debugHook } from '../core/debugHook';
+import { FontHelper } from '../core/FontHelper';
+import type { Channel, Playlist } from '../core/records';
+import { PlaylistLoader } from './PlaylistLoader';
+import { type PlaylistSection, playlistSections } from './playlistSections';
+
+export type PlaylistViewProps = {
+  channel?: Channel;
+  sceneDidFocus?: boolean;
+  playlistInterval?: number;
+  onChange?: (playlist: Playlist) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const EMPTY_CHANNEL: Channel = { title: '' };
+const GREY = 'rgb(149,149,149)';
+const loadingImage = require('../assets/icons/videoplayer/loading.gif');
+
+/** The song playing now and the ones before, polled while the screen around it has focus. */
+function PlaylistView({
+  channel = EMPTY_CHANNEL,
+  sceneDidFocus = false,
+  playlistInterval = 10_000,
+  onChange,
+  style,
+}: PlaylistViewProps) {
+  debugHook.count('PlaylistView');
+  const [sections, setSections] = useState<PlaylistSection[] | null>(null);
+  // Each tick reads the channel of that moment; a new channel alone waits for the next tick.
+  const latest = useRef({ channel, onChange });
+  latest.current = { channel, onChange };
+  const shownKey = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!sceneDidFocus) return undefined;
+    let active = true;
+    const tick = () => {
+      const polled = latest.current.channel;
+      PlaylistLoader.load(polled).then(
+        (playlist) => {
+          if (!active) return;
+          polled.playlist = playlist;
+          const next = playlistSections(playlist);
+          // An unchanged answer leaves the list as it is drawn.
+          const key = JSON.stringify(next);
+          if (key !== shownKey.current) {
+            shownKey.current = key;
+            setSections(next);
+          }
+          latest.current.onChange?.(playlist);
+        },
+        () => {
+          // Playlists fail quietly; the next tick tries again.
+        },
+      );
+    };
+    tick();
+    const timer = setInterval(tick, playlistInterval);
+    return () => {
+      clearInterval(timer);
+      active = false;
+    };
+  }, [sceneDidFocus, playlistInterval]);
+
+  if (sections === null) {
+    return (
+      <View style={[styles.loading, style]}>
+        <Image
+          testID="playlist-loading"
+          accessibilityLabel="Playlist wird geladen"
+          source={loadingImage}
+          style={styles.loadingImage}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.container, style]} testID="playlist">
+      {sections.map((section) => (
+        <View key={section.name}>
+          <Text style={styles.header} accessibilityRole="header">
+            {section.name.toUpperCase()}
+          </Text>
+          {section.songs.map((song, index) => {
+            const color = section.name === 'Aktuell' ? '#ffffff' : GREY;
+            return (
+              <View
+                key={index}
+                style={styles.row}
+                testID={`playlist-${section.name.toLowerCase()}-row`}
+              >
+                <Text style={[styles.title, { color }]}>{song.title.toUpperCase()}</Text>
+                <Text style={[styles.artist, { color }]}>{song.artist}</Text>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default memo(PlaylistView);
+
+const styles = StyleSheet.create({
+  loading: {
+    paddingHorizontal: 15,
+    paddingVertical: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingImage: { width: 25, height: 25 },
+  container: { paddingHorizontal: 15 },
+  header: {
+    marginTop: 20,
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: GREY,
+    color: GREY,
+    fontSize: 13,
+    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT),
+  },
+  row: { marginTop: 15 },
+  title: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT_BOLD),
+  },
+  artist: { fontSize: 13, fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT) },
+});
