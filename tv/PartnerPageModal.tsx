@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
 import type { Channel, Partner } from '../core/records';
+import { safeUrl } from '../core/recordSchemas';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
 import { useEmitter } from '../core/useEmitter';
@@ -13,7 +14,6 @@ import PlayStopButton from '../radio/PlayStopButton';
 import SwipeModal from '../radio/SwipeModal';
 import {
   groupBlocks,
-  httpUrl,
   type KnownBlock,
   partnerGroups,
   phoneTablet,
@@ -65,7 +65,7 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
   const phone = DeviceHelper.isPhone();
   const headerHeight = phone ? 200 : 400;
   const titleImage = DeviceHelper.variant(phoneTablet(page.titleImage));
-  const logo = httpUrl(page.logo);
+  const logo = safeUrl(page.logo);
   const title = text(page.title);
 
   let streamCount = 0;

@@ -3,6 +3,7 @@
 // kinds or with data of the wrong shape are left out, pictures and streams
 // only keep http(s) addresses.
 import type { Channel, ContentBlock, Partner, PhoneTablet, StreamBlock } from '../core/records';
+import { contentBlocks, safeUrl } from '../core/recordSchemas';
 
 export type KnownBlock = Exclude<ContentBlock, { kind: 'unknown' }>;
 
@@ -10,19 +11,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// React Native's URL class lacks most accessors, so the scheme is checked by hand.
-const HTTP_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
-
-/** The address when it is an absolute http(s) URL; anything else is no address. */
-export function httpUrl(value: unknown): string | undefined {
-  return typeof value === 'string' && HTTP_URL.test(value.trim()) ? value.trim() : undefined;
-}
-
 /** Keeps the members of a phone/tablet pair that are usable picture or stream addresses. */
 export function phoneTablet(value: unknown): PhoneTablet | undefined {
   if (!isRecord(value)) return undefined;
-  const phone = httpUrl(value.phone);
-  const tablet = httpUrl(value.tablet);
+  const phone = safeUrl(value.phone);
+  const tablet = safeUrl(value.tablet);
   if (phone === undefined && tablet === undefined) return undefined;
   return {
     ...(phone !== undefined && { phone }),
@@ -34,48 +27,39 @@ export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function streamBlock(value: unknown): StreamBlock | undefined {
-  if (!isRecord(value)) return undefined;
-  const url = httpUrl(value.url);
-  const title = text(value.title);
-  // Without a playable address or a name the bar would have nothing to show or play.
-  if (url === undefined || title === undefined) return undefined;
-  const playlistUrl = httpUrl(value.playlistUrl);
+function playable(stream: StreamBlock): StreamBlock | undefined {
+  const url = safeUrl(stream.url);
+  // Without a playable address the bar would have nothing to play.
+  if (url === undefined) return undefined;
+  const playlistUrl = safeUrl(stream.playlistUrl);
   return {
-    title,
-    channel: text(value.channel) ?? '',
+    title: stream.title,
+    channel: stream.channel,
     url,
     ...(playlistUrl !== undefined && { playlistUrl }),
   };
 }
 
-function knownBlock(kind: string, value: unknown): KnownBlock | undefined {
-  switch (kind) {
-    case 'header':
-    case 'title':
-    case 'text': {
-      const content = text(value);
-      return content === undefined ? undefined : { kind, value: content };
-    }
-    case 'image': {
-      const pair = phoneTablet(value);
-      return pair === undefined ? undefined : { kind, value: pair };
-    }
-    case 'stream': {
-      const stream = streamBlock(value);
-      return stream === undefined ? undefined : { kind, value: stream };
-    }
-    default:
-      return undefined;
-  }
-}
-
 /** The blocks of one group that the page knows how to draw, in delivered order. */
 export function groupBlocks(group: unknown): KnownBlock[] {
   if (!isRecord(group)) return [];
-  return Object.entries(group).flatMap(([kind, value]) => {
-    const block = knownBlock(kind, value);
-    return block ? [block] : [];
+  return contentBlocks(group).flatMap((block): KnownBlock[] => {
+    switch (block.kind) {
+      case 'header':
+      case 'title':
+      case 'text':
+        return [block];
+      case 'image': {
+        const pair = phoneTablet(block.value);
+        return pair ? [{ kind: 'image', value: pair }] : [];
+      }
+      case 'stream': {
+        const stream = playable(block.value);
+        return stream ? [{ kind: 'stream', value: stream }] : [];
+      }
+      case 'unknown':
+        return [];
+    }
   });
 }
 
