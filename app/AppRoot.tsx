@@ -1,9 +1,183 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
+
+import { config } from '../core/config';
+import { DeviceHelper } from '../core/DeviceHelper';
+import { areFontsLoaded, loadFonts } from '../core/fonts';
+import { log } from '../core/log';
+import { backButton } from '../core/platform/backButton';
+import { MessageBoxHost } from '../core/platform/MessageBoxHost';
+import { pushNotifications } from '../core/platform/pushNotifications';
+import { statusBar } from '../core/platform/statusBar';
+import type { UserLogin } from '../core/records';
+import { SettingsStore } from '../core/SettingsStore';
+import { WebService } from '../core/WebService';
+import AuthenticationPlaceholder from './AuthenticationPlaceholder';
+import { unwrapPushToken } from './pushToken';
+import Shell from './Shell';
+import SplashScreen, { type SplashScreenHandle } from './SplashScreen';
+
+const BASE_BACKGROUND = 'rgb(31,39,48)';
+
+// A token the platform reports before the settings are loaded waits here.
+let heldToken: string | undefined;
+
+function sendPushToken(): void {
+  const userLogin = SettingsStore.getUserLogin();
+  const token = SettingsStore.getPushNotificationToken();
+  if (!userLogin || !token) return;
+  WebService.updatePushNotifikationToken(String(userLogin.authToken ?? ''), token, Platform.OS)
+    .then((result) => log.debug('Push-Token registriert', result))
+    .catch((failure: unknown) => log.debug('Push-Token nicht registriert', failure));
+}
+
+function storePushToken(token: string): void {
+  SettingsStore.updatePushNotificationToken(token);
+  sendPushToken();
+}
+
+export function onPushToken(reported: unknown): void {
+  const token = unwrapPushToken(reported);
+  if (token === undefined) {
+    log.debug('Push: unbrauchbarer Token gemeldet');
+    return;
+  }
+  if (SettingsStore.isInitialized()) storePushToken(token);
+  else heldToken = token;
+}
+
+function onSettingsReadyForPush(): void {
+  void pushNotifications
+    .requestPermissions()
+    .catch((failure: unknown) => log.debug('Push: Anfrage fehlgeschlagen', failure));
+  if (heldToken !== undefined) {
+    const token = heldToken;
+    heldToken = undefined;
+    storePushToken(token);
+  }
+}
+
+// Fixed once, before the root screen exists; the permission request waits for the settings.
+pushNotifications.configure({
+  senderId: config.pushSenderId,
+  permissions: { alert: true, badge: true, sound: true },
+  onToken: onPushToken,
+  onNotification: (notification) => log.debug('NOTIFICATION:', notification),
+});
+
+// On the web, text may draw in the fallback face for a moment; phones wait for
+// the fonts (behind the splash) because an unknown family is an error there.
+const fontsNeededFirst = Platform.OS !== 'web';
+void loadFonts();
+
+type Overlay = { key: number; animateShow: boolean };
 
 export default function AppRoot() {
+  const [initialized, setInitialized] = useState(false);
+  const [splashscreen, setSplashscreen] = useState(true);
+  const [authenticationModal, setAuthenticationModal] = useState<Overlay | null>(null);
+  const [fontsReady, setFontsReady] = useState(() => !fontsNeededFirst || areFontsLoaded());
+  const splash = useRef<SplashScreenHandle>(null);
+  const overlayCount = useRef(0);
+
+  const hideSplash = useCallback(() => splash.current?.hide(), []);
+
+  useEffect(() => {
+    let mounted = true;
+
+    const loadLists = async (hideWhenDone: boolean) => {
+      try {
+        SettingsStore.updateChannels(await WebService.getChannels());
+        SettingsStore.updatePartners(await WebService.getPartner());
+      } catch (failure) {
+        // Start-up goes on with what it has; the stored lists stay.
+        log.debug('Start: Listen nicht geladen', failure);
+      }
+      // Also after a failure: a splash waiting for the lists must not stay for ever.
+      if (hideWhenDone && mounted) hideSplash();
+    };
+
+    SettingsStore.init(() => {
+      onSettingsReadyForPush();
+      if (!mounted) return;
+      const hasChannels = (SettingsStore.getChannels()?.length ?? 0) > 0;
+      let waitForLists = false;
+      setInitialized(true);
+      if (SettingsStore.getUserLogin()) {
+        if (hasChannels) hideSplash();
+        else waitForLists = true;
+      } else if (SettingsStore.hasSkippedAuthentication()) {
+        hideSplash();
+      } else {
+        setAuthenticationModal({ key: ++overlayCount.current, animateShow: false });
+        hideSplash();
+      }
+      void loadLists(waitForLists);
+    });
+
+    if (DeviceHelper.isAndroid()) statusBar.setBackgroundColor('#000000');
+    const removeBackHandler = backButton.addHandler(() => {
+      backButton.exitApp();
+      return true;
+    });
+
+    if (fontsNeededFirst)
+      void loadFonts().then(() => {
+        if (mounted) setFontsReady(true);
+      });
+
+    return () => {
+      mounted = false;
+      removeBackHandler();
+    };
+  }, [hideSplash]);
+
+  const onShowAuthenticationModal = useCallback(() => {
+    SettingsStore.setSkippedAuthentication(false);
+    setAuthenticationModal({ key: ++overlayCount.current, animateShow: true });
+  }, []);
+
+  // The screen has stored the login already; only the push token is left to send.
+  const onLogin = useCallback((_userLogin: UserLogin) => sendPushToken(), []);
+
+  const onAuthenticationSkip = useCallback(() => SettingsStore.setSkippedAuthentication(true), []);
+
+  const onCloseAuthenticationModal = useCallback(() => setAuthenticationModal(null), []);
+
+  const onSplashScreenHide = useCallback(() => setSplashscreen(false), []);
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'rgb(31,39,48)' }}>
-      <Text style={{ color: 'white' }}>VELTRA MUSIC</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaView style={styles.root}>
+        {initialized && fontsReady && (
+          <View style={styles.root}>
+            <Shell
+              isPortrait={DeviceHelper.isPortrait()}
+              onShowAuthenticationModal={onShowAuthenticationModal}
+            />
+          </View>
+        )}
+        {authenticationModal && fontsReady && (
+          <AuthenticationPlaceholder
+            key={authenticationModal.key}
+            animateShow={authenticationModal.animateShow}
+            onLogin={onLogin}
+            onSkip={onAuthenticationSkip}
+            onClose={onCloseAuthenticationModal}
+          />
+        )}
+        {splashscreen && <SplashScreen ref={splash} onHide={onSplashScreenHide} />}
+        <MessageBoxHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BASE_BACKGROUND },
+});

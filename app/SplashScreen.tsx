@@ -1,0 +1,89 @@
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { Animated, ImageBackground, Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { DeviceHelper } from '../core/DeviceHelper';
+
+export type SplashScreenHandle = { hide(): void };
+
+type AnimationFunction = (value: Animated.Value, toValue: number) => Animated.CompositeAnimation;
+
+type Props = {
+  animationFunction?: AnimationFunction;
+  onHide?: () => void;
+  /** Defaults to the shape of the window at start. */
+  isPortrait?: boolean;
+  ref?: Ref<SplashScreenHandle>;
+};
+
+const PAUSE_MS = 500;
+// The logo is drawn 3:1; it is shown 150 high.
+const LOGO_HEIGHT = 150;
+const LOGO_ASPECT = 3;
+
+const fade: AnimationFunction = (value, toValue) =>
+  Animated.timing(value, { toValue, duration: 300, useNativeDriver: Platform.OS !== 'web' });
+
+const ignoreClose = () => undefined;
+
+/** Covers the app until there is something to show; `hide` fades it out once. */
+export default function SplashScreen({
+  animationFunction = fade,
+  onHide,
+  isPortrait = DeviceHelper.isPortrait(),
+  ref,
+}: Props) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const hiding = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latestOnHide = useRef(onHide);
+  latestOnHide.current = onHide;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      hide() {
+        // A second request while fading changes nothing: gone 800 ms after the first.
+        if (hiding.current) return;
+        hiding.current = true;
+        timer.current = setTimeout(() => {
+          animationFunction(opacity, 0).start(() => latestOnHide.current?.());
+        }, PAUSE_MS);
+      },
+    }),
+    [animationFunction, opacity],
+  );
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={ignoreClose}>
+      <Animated.View style={[styles.fill, { opacity }]} testID="splash-screen">
+        <ImageBackground
+          style={styles.fill}
+          resizeMode="cover"
+          source={
+            isPortrait
+              ? require('../assets/background.jpg')
+              : require('../assets/background-tablet.jpg')
+          }
+        >
+          <View style={styles.center}>
+            <Animated.Image
+              source={require('../assets/logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="VELTRA MUSIC"
+              testID="splash-logo"
+            />
+          </View>
+        </ImageBackground>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, maxWidth: '90%' },
+});
