@@ -1,0 +1,41 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { describeUserAgent } from './deviceInfo.web';
+import { messageBox } from './messageBox.web';
+import { MessageBoxHost } from './MessageBoxHost.web';
+
+describe('message box in the browser', () => {
+  it('shows messages one at a time as a dialog until OK is pressed', () => {
+    render(<MessageBoxHost />);
+    expect(screen.queryByTestId('message-box')).toBeNull();
+    act(() => {
+      messageBox.show('Fehler', 'Bitte später erneut versuchen.');
+      messageBox.show('Danke', 'Dein Wunsch ist angekommen.');
+    });
+    expect(screen.getByTestId('message-box-title')).toHaveTextContent('Fehler');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('message-box-text')).toHaveTextContent('Dein Wunsch ist angekommen.');
+    fireEvent.press(screen.getByTestId('message-box-ok'));
+    expect(screen.queryByTestId('message-box')).toBeNull();
+  });
+});
+
+describe('device details in the browser', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+      { manufacturer: 'android', model: 'Pixel 8' },
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1',
+      { manufacturer: 'Apple', model: 'iPhone' },
+    ],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+      { manufacturer: 'web', model: 'Chrome' },
+    ],
+    ['', { manufacturer: 'web', model: 'web' }],
+  ])('%s', (agent, expected) => {
+    expect(describeUserAgent(agent)).toEqual(expected);
+  });
+});
