@@ -1,7 +1,7 @@
 // Every unit and component test runs twice, once as iOS and once as Android,
 // so the platform differences in the rules are exercised on both sides.
 const shared = {
-  setupFiles: ['./test/setup.ts'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', './test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/demo/', '/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',

@@ -1,0 +1,254 @@
+import {
+  DarkTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+  type TransitionPreset,
+} from '@react-navigation/stack';
+import {
+  type ComponentType,
+  createContext,
+  type Ref,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { SceneTransitions } from '../account/SceneTransitions';
+import { log } from '../core/log';
+import type { NavBarRouteMapper, StageNavigator } from './navBarLayout';
+import { NavigatorFacade } from './navigatorFacade';
+import type { Route, ShellStage } from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own inputs
+export type RouteTable = Readonly<Record<string, ComponentType<any>>>;
+
+export type StackNavigatorProps = {
+  /** Route name → screen; only these names are ever put on the stack. */
+  routeTable: RouteTable;
+  initialRoute: Route;
+  navBar: NavBarRouteMapper;
+  /** The shell; the bars reach it as `navigator.stage`. */
+  stage: ShellStage;
+  /** A scene's inputs, in the order given; the route's passProps come on top. */
+  sceneInputs?: (route: Route, navigator: StageNavigator) => Record<string, unknown>;
+  /** Called when a scene has gained focus; by default the route's own hook. */
+  onSceneDidFocus?: (route: Route) => void;
+  transition?: TransitionPreset;
+  /** None: the navigator's standard height. */
+  barHeight?: number;
+  sceneStyle?: (route: Route) => StyleProp<ViewStyle>;
+  backgroundColor?: string;
+  ref?: Ref<StageNavigator>;
+  testID?: string;
+};
+
+const BACKGROUND = 'rgb(31,39,48)';
+
+const doNothing = () => {};
+
+type StackContextValue = {
+  facade: NavigatorFacade;
+  onSceneClosed: () => void;
+  routeTable: RouteTable;
+  sceneInputs: NonNullable<StackNavigatorProps['sceneInputs']>;
+  sceneStyle?: StackNavigatorProps['sceneStyle'];
+};
+
+const StackContext = createContext<StackContextValue | null>(null);
+
+const defaultSceneInputs = (route: Route, navigator: StageNavigator) => ({
+  route,
+  navigator,
+  stage: navigator.stage,
+});
+
+/** One stack entry: the screen the route table names, with the scene inputs. */
+function Scene({
+  route: entry,
+  navigation,
+}: {
+  route: RouteProp<ParamListBase>;
+  navigation: { addListener: StackNavigationProp<ParamListBase>['addListener'] };
+}) {
+  const context = useContext(StackContext)!;
+  const { onSceneClosed } = context;
+  // The stack stops telling the navigator about a route once it has left the
+  // stack, so the scene itself says when it has finished sliding out.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (event.data.closing) onSceneClosed();
+      }),
+    [navigation, onSceneClosed],
+  );
+  // the record is kept for the scene's whole life, also while it slides out
+  const [record] = useState(() => {
+    const found = context.facade.recordFor(entry.params);
+    // a screen that wants to hear about focus puts its own hook on the route as it is created
+    if (found) found.onSceneDidFocus = doNothing;
+    return found;
+  });
+  if (!record) return null;
+  const Screen = context.routeTable[record.name];
+  if (!Screen) return null;
+  const inputs = {
+    ...context.sceneInputs(record, context.facade),
+    ...(record.passProps ?? {}),
+  };
+  return (
+    <View style={[styles.scene, context.sceneStyle?.(record)]}>
+      <Screen {...inputs} />
+    </View>
+  );
+}
+
+const Stack = createStackNavigator();
+
+/**
+ * A stack of named routes under a navigation bar driven by a route mapper,
+ * offered to screens through the navigator facade. Each instance is a tree of
+ * its own, so a shell can hold several side by side.
+ */
+export function StackNavigator({
+  routeTable,
+  initialRoute,
+  navBar,
+  stage,
+  sceneInputs = defaultSceneInputs,
+  onSceneDidFocus,
+  transition = SceneTransitions.FloatFromRight,
+  barHeight,
+  sceneStyle,
+  backgroundColor = BACKGROUND,
+  ref,
+  testID,
+}: StackNavigatorProps) {
+  const container = useNavigationContainerRef();
+  const [facade] = useState(() => {
+    const names = new Set(Object.keys(routeTable));
+    if (!names.has(initialRoute.name))
+      log.error('StackNavigator: no screen for', initialRoute.name);
+    return new NavigatorFacade(container, names, initialRoute, stage);
+  });
+  useImperativeHandle(ref, () => facade, [facade]);
+
+  const latestFocus = useRef(onSceneDidFocus);
+  latestFocus.current = onSceneDidFocus;
+  const focusState = useRef({ lastKey: null as string | null, opening: new Set<string>() });
+
+  const reportFocus = () => {
+    const state = container.getRootState() as NavigationState | undefined;
+    const top = state?.routes[state.index];
+    if (!top || top.key === focusState.current.lastKey) return;
+    const record = facade.recordFor(top.params);
+    if (!record) return;
+    focusState.current.lastKey = top.key;
+    const handler = latestFocus.current ?? ((route: Route) => route.onSceneDidFocus?.());
+    handler(record);
+  };
+
+  const onSceneClosed = useCallback(() => {
+    if (focusState.current.opening.size === 0) reportFocus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reportFocus reads refs only
+  }, []);
+
+  const context = useMemo<StackContextValue>(
+    () => ({ facade, onSceneClosed, routeTable, sceneInputs, sceneStyle }),
+    [facade, onSceneClosed, routeTable, sceneInputs, sceneStyle],
+  );
+
+  const screenOptions = ({
+    route,
+    navigation,
+  }: {
+    route: RouteProp<ParamListBase>;
+    navigation: { getState(): NavigationState };
+  }): StackNavigationOptions => {
+    const record = facade.recordFor(route.params);
+    const routes = navigation.getState().routes;
+    const index = Math.max(
+      0,
+      routes.findIndex((r) => r.key === route.key),
+    );
+    const navState = facade.getNavState();
+    return {
+      ...transition,
+      headerMode: 'float',
+      headerTransparent: true,
+      headerTitleAlign: 'center',
+      headerStyle: barHeight === undefined ? undefined : { height: barHeight },
+      headerBackground: () => <View style={[StyleSheet.absoluteFill, { backgroundColor }]} />,
+      headerLeftContainerStyle: styles.barSide,
+      headerRightContainerStyle: styles.barSide,
+      headerTitleContainerStyle: styles.barTitle,
+      headerLeft: () => navBar.LeftButton(record, facade, index, navState),
+      headerTitle: () => navBar.Title(record, facade, index, navState),
+      headerRight: () => navBar.RightButton(record, facade, index, navState),
+      cardStyle: { backgroundColor },
+    };
+  };
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <StackContext.Provider value={context}>
+        <NavigationIndependentTree>
+          <NavigationContainer
+            ref={container}
+            theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background: backgroundColor } }}
+            documentTitle={{ enabled: false }}
+            onReady={reportFocus}
+            onStateChange={() => facade.prune()}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRoute.name}
+              screenOptions={screenOptions}
+              screenListeners={{
+                transitionStart: (event) => {
+                  if (!event.data.closing && event.target) {
+                    focusState.current.opening.add(event.target);
+                  }
+                },
+                transitionEnd: (event) => {
+                  const key = event.target;
+                  if (key) focusState.current.opening.delete(key);
+                  // a scene that slid out leaves the one below focused, once nothing else is coming in
+                  if (focusState.current.opening.size === 0) reportFocus();
+                },
+              }}
+            >
+              {Object.keys(routeTable).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={Scene}
+                  initialParams={name === initialRoute.name ? facade.initialParams : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
+      </StackContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scene: { flex: 1 },
+  barSide: { paddingHorizontal: 0, marginStart: 0, marginEnd: 0 },
+  barTitle: { marginHorizontal: 0 },
+});
