@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Route } from '../app/routes';
+import type { Channel } from '../core/records';
+import ChannelAudioDetail, { headerScale } from './ChannelAudioDetail';
+import ChannelDetailModal from './ChannelDetailModal';
+import { PlaylistLoader } from './PlaylistLoader';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const load = jest.spyOn(PlaylistLoader, 'load').mockImplementation(() => new Promise(() => {}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  load.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+function icon() {
+  return screen.getByTestId('channel-play-stop').props.accessibilityLabel;
+}
+
+function openOnRoute(channel: Channel, onChannelChange = jest.fn()) {
+  const route: Route = { name: 'channelAudioDetail', title: channel.title };
+  const view = render(
+    <ChannelAudioDetail channel={channel} route={route} onChannelChange={onChannelChange} />,
+  );
+  return { route, view, onChannelChange, focus: () => act(() => route.onSceneDidFocus!()) };
+}
+
+describe('ChannelAudioDetail', () => {
+  it('waits for focus before it loads the playlist or follows the mark', () => {
+    const channel: Channel = { title: 'A', playlistUrl: 'http://x/p' };
+    const { focus } = openOnRoute(channel);
+    channel.isPlaying = true;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(load).not.toHaveBeenCalled();
+    expect(icon()).toBe('Abspielen');
+
+    focus();
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(300));
+    expect(icon()).toBe('Stoppen');
+  });
+
+  it('opens with the stop icon for the channel that plays', () => {
+    openOnRoute({ title: 'A', isPlaying: true });
+    expect(icon()).toBe('Stoppen');
+  });
+
+  it('play sets the mark and starts the bar; the icon follows within 300 ms; stop undoes both', () => {
+    const channel: Channel = { title: 'A' };
+    const { focus, onChannelChange } = openOnRoute(channel);
+    focus();
+    fireEvent.press(screen.getByTestId('channel-play-stop'));
+    expect(channel.isPlaying).toBe(true);
+    expect(onChannelChange).toHaveBeenLastCalledWith(channel);
+    expect(icon()).toBe('Abspielen');
+    act(() => jest.advanceTimersByTime(300));
+    expect(icon()).toBe('Stoppen');
+
+    fireEvent.press(screen.getByTestId('channel-play-stop'));
+    expect(channel.isPlaying).toBe(false);
+    expect(onChannelChange).toHaveBeenLastCalledWith(null);
+    act(() => jest.advanceTimersByTime(300));
+    expect(icon()).toBe('Abspielen');
+  });
+
+  it('follows the bar clearing the mark, and stops looking once removed', () => {
+    const channel: Channel = { title: 'A', isPlaying: true };
+    const { focus, view } = openOnRoute(channel);
+    const timersBefore = jest.getTimerCount();
+    focus();
+    expect(jest.getTimerCount()).toBeGreaterThan(timersBefore);
+    channel.isPlaying = false;
+    act(() => jest.advanceTimersByTime(300));
+    expect(icon()).toBe('Abspielen');
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(jest.getTimerCount()).toBe(timersBefore);
+  });
+
+  it('marks its channel selected while it is open', () => {
+    const channel: Channel = { title: 'A' };
+    const { view } = openOnRoute(channel);
+    expect(channel.selected).toBe(true);
+    view.unmount();
+    expect(channel.selected).toBe(false);
+  });
+
+  it.each([
+    [0, 1],
+    [40, 1],
+    [-85, 1],
+    [-170, 2],
+    [-255, 3],
+  ])('a scroll offset of %d scales the header by %d', (y, scale) => {
+    expect(headerScale(y)).toBe(scale);
+  });
+});
+
+describe('ChannelDetailModal', () => {
+  it('shows the page without a button and loads the playlist at once; selected while open', () => {
+    const channel: Channel = { title: 'A', playlistUrl: 'http://x/p' };
+    const view = render(<ChannelDetailModal channel={channel} />);
+    expect(screen.queryByTestId('channel-play-stop')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(channel.selected).toBe(true);
+    view.unmount();
+    expect(channel.selected).toBe(false);
+  });
+
+  it('closes from its panel and then reports it', () => {
+    const onClose = jest.fn();
+    render(<ChannelDetailModal channel={{ title: 'A' }} onClose={onClose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Animated } from 'react-native';
+
+import { DeviceHelper } from '../core/DeviceHelper';
+import MediaPlayerTitle from './MediaPlayerTitle';
+
+const W = DeviceHelper.width;
+
+type Recorded = { kind: 'settle' | 'scroll'; to: number; stopped: boolean; finish(): void };
+let animations: Recorded[];
+
+function factory(kind: Recorded['kind']) {
+  return (_: Animated.Value, to: number) => {
+    let done: ((r: { finished: boolean }) => void) | undefined;
+    const record: Recorded = {
+      kind,
+      to,
+      stopped: false,
+      finish: () => act(() => done?.({ finished: true })),
+    };
+    animations.push(record);
+    return {
+      start: (cb?: (r: { finished: boolean }) => void) => (done = cb),
+      stop: () => {
+        record.stopped = true;
+        done?.({ finished: false });
+      },
+      reset: () => {},
+    } as Animated.CompositeAnimation;
+  };
+}
+
+function show(title: string, w: number) {
+  const view = render(
+    <MediaPlayerTitle
+      channel="Veltra Music"
+      title={title}
+      animationStopFunction={factory('settle')}
+      animationFunction={factory('scroll')}
+    />,
+  );
+  const layout = (width: number) =>
+    fireEvent(screen.getByTestId('media-player-title'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+    });
+  layout(w);
+  return { view, layout };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  animations = [];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('MediaPlayerTitle', () => {
+  it('shows both lines upper-cased; a narrow title settles at once and never scrolls', () => {
+    show('Kurz - Band', 100);
+    expect(screen.getByText('VELTRA MUSIC')).toBeTruthy();
+    expect(screen.getByText('KURZ - BAND')).toBeTruthy();
+    expect(animations).toMatchObject([{ kind: 'settle', to: 65 }]);
+    animations[0]!.finish();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(animations).toHaveLength(1);
+  });
+
+  it('a wide title rests 2 s, scrolls to its end, straight back, rests again', () => {
+    const w = W + 200;
+    show('Sehr lang', w);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(animations).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(animations).toMatchObject([{ kind: 'scroll', to: W - w - 65 }]);
+    animations[0]!.finish();
+    expect(animations[1]).toMatchObject({ kind: 'scroll', to: 65 });
+    animations[1]!.finish();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(animations).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(animations[2]).toMatchObject({ kind: 'scroll', to: W - w - 65 });
+  });
+
+  it('a new title during a scroll stops it and starts over with the rest', () => {
+    const { view, layout } = show('Sehr lang', W + 200);
+    act(() => jest.advanceTimersByTime(2000));
+    const first = animations[0]!;
+    view.rerender(
+      <MediaPlayerTitle
+        channel="Veltra Music"
+        title="Noch länger"
+        animationStopFunction={factory('settle')}
+        animationFunction={factory('scroll')}
+      />,
+    );
+    layout(W + 400);
+    expect(first.stopped).toBe(true);
+    expect(animations).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(animations[1]).toMatchObject({ kind: 'scroll', to: W - (W + 400) - 65 });
+  });
+
+  it('stops its timer and animation when removed', () => {
+    const { view } = show('Sehr lang', W + 200);
+    act(() => jest.advanceTimersByTime(2000));
+    view.unmount();
+    expect(animations[0]!.stopped).toBe(true);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(animations).toHaveLength(1);
+  });
+});

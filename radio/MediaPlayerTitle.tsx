@@ -1,0 +1,123 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Animated, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { debugHook } from '../core/debugHook';
+import { DeviceHelper } from '../core/DeviceHelper';
+import { FontHelper } from '../core/FontHelper';
+import { firstMarqueeStep, type MarqueeStep, marqueeStepAfter, TITLE_START } from './marquee';
+
+export type TitleAnimationFactory = (
+  value: Animated.Value,
+  toValue: number,
+) => Animated.CompositeAnimation;
+
+export type MediaPlayerTitleProps = {
+  channel?: string;
+  title?: string;
+  animationStopFunction?: TitleAnimationFactory;
+  animationFunction?: TitleAnimationFactory;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+const settle: TitleAnimationFactory = (value, toValue) =>
+  Animated.timing(value, { toValue, duration: 300, useNativeDriver });
+const scroll: TitleAnimationFactory = (value, toValue) =>
+  Animated.timing(value, { toValue, duration: 5000, useNativeDriver });
+
+/** The bar's two lines: the channel, and the song playing now, scrolling when it is too wide. */
+function MediaPlayerTitle({
+  channel = '',
+  title = '',
+  animationStopFunction = settle,
+  animationFunction = scroll,
+}: MediaPlayerTitleProps) {
+  debugHook.count('MediaPlayerTitle');
+  const left = useRef(new Animated.Value(TITLE_START)).current;
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const factories = useRef({ animationStopFunction, animationFunction });
+  factories.current = { animationStopFunction, animationFunction };
+
+  const cancel = useCallback(() => {
+    if (pause.current) clearTimeout(pause.current);
+    pause.current = null;
+    const animation = running.current;
+    running.current = null;
+    animation?.stop();
+  }, []);
+
+  const onTitleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      cancel();
+      const w = event.nativeEvent.layout.width;
+      const W = DeviceHelper.width;
+      const run = (step: MarqueeStep) => {
+        const animation =
+          step.duration === 300
+            ? factories.current.animationStopFunction(left, step.to)
+            : factories.current.animationFunction(left, step.to);
+        running.current = animation;
+        animation.start(({ finished }) => {
+          // A stopped animation was cancelled by a new title or by removal: that one goes on.
+          if (!finished || running.current !== animation) return;
+          running.current = null;
+          const next = marqueeStepAfter(step, w, W);
+          if (next) schedule(next);
+        });
+      };
+      const schedule = (step: MarqueeStep) => {
+        if (step.wait === 0) run(step);
+        else
+          pause.current = setTimeout(() => {
+            pause.current = null;
+            run(step);
+          }, step.wait);
+      };
+      schedule(firstMarqueeStep(w, W));
+    },
+    [cancel, left],
+  );
+
+  useEffect(() => cancel, [cancel]);
+
+  return (
+    <View style={styles.container} pointerEvents="none">
+      <Text style={styles.channel} numberOfLines={1} testID="media-player-channel">
+        {channel.toUpperCase()}
+      </Text>
+      <Animated.View style={[styles.titleTrack, { transform: [{ translateX: left }] }]}>
+        {/* Keyed by its text, so every new title is measured and starts over. */}
+        <Text
+          key={title}
+          style={styles.title}
+          numberOfLines={1}
+          onLayout={onTitleLayout}
+          testID="media-player-title"
+        >
+          {title.toUpperCase()}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+export default memo(MediaPlayerTitle);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  channel: {
+    paddingLeft: TITLE_START,
+    color: '#ffffff',
+    fontSize: 13,
+    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT),
+  },
+  // Far wider than any title, so the line keeps its natural width and can be measured.
+  titleTrack: { flexDirection: 'row', width: 10000, alignItems: 'flex-start' },
+  title: {
+    flexShrink: 0,
+    color: '#ffffff',
+    fontSize: 16,
+    fontWeight: 'bold',
+    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT_BOLD),
+  },
+});
