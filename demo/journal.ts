@@ -1,0 +1,180 @@
+import type { AdEvent } from './vast';
+
+// What the app sent, in arrival order, for people and journeys to inspect; and the switches with
+// which a journey provokes failures. Nothing here holds a password or a whole token.
+
+export const CONTENT_ACTIONS = [
+  'channels',
+  'partner',
+  'videoAdsXmlUrl',
+  'login',
+  'register',
+  'forgotPassword',
+  'updateToken',
+] as const;
+export type ContentAction = (typeof CONTENT_ACTIONS)[number];
+
+/** Besides the content actions, these can be delayed. */
+export const DELAYABLE = [...CONTENT_ACTIONS, 'jukebox', 'playlist', 'analytics'] as const;
+
+const MAX_ENTRIES = 1000;
+const MAX_DELAY_MS = 120_000;
+
+export type RequestEntry = {
+  action: string | null;
+  method: string;
+  authorized: boolean;
+  at: string;
+};
+export type WishEntry = {
+  name: string;
+  ort: string;
+  interpret: string;
+  titel: string;
+  widmung: string;
+  email: string;
+  at: string;
+};
+export type TokenEntry = {
+  email: string;
+  uniqueHash: string;
+  brand: string;
+  model: string;
+  platform: string;
+  token: string;
+  at: string;
+};
+export type AnalyticsEntry = {
+  id: number;
+  event: string;
+  params: Record<string, unknown>;
+  at: string;
+};
+
+export type Switches = {
+  jukeboxFails: boolean;
+  failActions: ContentAction[];
+  delayMs: Record<string, number>;
+};
+
+function defaultSwitches(): Switches {
+  return { jukeboxFails: false, failActions: [], delayMs: {} };
+}
+
+function push<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > MAX_ENTRIES) list.splice(0, list.length - MAX_ENTRIES);
+}
+
+export class Journal {
+  private requests: RequestEntry[] = [];
+  private wishes: WishEntry[] = [];
+  private tokens: TokenEntry[] = [];
+  private analytics: AnalyticsEntry[] = [];
+  private adTracking: Record<AdEvent, number> = { impression: 0, start: 0, complete: 0 };
+  private playlistRequests: Record<string, number> = {};
+  private nextAnalyticsId = 1;
+  switches: Switches = defaultSwitches();
+
+  request(entry: Omit<RequestEntry, 'at'>): void {
+    push(this.requests, { ...entry, at: now() });
+  }
+
+  wish(entry: Omit<WishEntry, 'at'>): void {
+    push(this.wishes, { ...entry, at: now() });
+  }
+
+  token(entry: Omit<TokenEntry, 'at'>): void {
+    push(this.tokens, { ...entry, at: now() });
+  }
+
+  analyticsEvent(event: string, params: Record<string, unknown>): number {
+    const id = this.nextAnalyticsId++;
+    push(this.analytics, { id, event, params, at: now() });
+    return id;
+  }
+
+  adHit(event: AdEvent): void {
+    this.adTracking[event]++;
+  }
+
+  playlistRequest(key: string): void {
+    this.playlistRequests[key] = (this.playlistRequests[key] ?? 0) + 1;
+  }
+
+  delayFor(name: string): number {
+    return this.switches.delayMs[name] ?? 0;
+  }
+
+  snapshot(): unknown {
+    return {
+      requests: this.requests,
+      wishes: this.wishes,
+      tokens: this.tokens,
+      analytics: this.analytics,
+      adTracking: this.adTracking,
+      playlistRequests: this.playlistRequests,
+    };
+  }
+
+  reset(): void {
+    this.requests = [];
+    this.wishes = [];
+    this.tokens = [];
+    this.analytics = [];
+    this.adTracking = { impression: 0, start: 0, complete: 0 };
+    this.playlistRequests = {};
+    this.switches = defaultSwitches();
+  }
+
+  /** Applies a journey's switch request; answers a German message when it is not usable. */
+  updateSwitches(body: unknown): string | undefined {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return 'Erwartet wird ein JSON-Objekt mit jukeboxFails, failActions oder delayMs.';
+    }
+    const input = body as Record<string, unknown>;
+    const unknown = Object.keys(input).filter(
+      (k) => !['jukeboxFails', 'failActions', 'delayMs'].includes(k),
+    );
+    if (unknown.length > 0) return `Unbekannter Schalter: ${unknown.join(', ')}.`;
+    const next = structuredClone(this.switches);
+    if (input.jukeboxFails !== undefined) {
+      if (typeof input.jukeboxFails !== 'boolean')
+        return '„jukeboxFails“ muss true oder false sein.';
+      next.jukeboxFails = input.jukeboxFails;
+    }
+    if (input.failActions !== undefined) {
+      const list = input.failActions;
+      if (
+        !Array.isArray(list) ||
+        !list.every((a): a is ContentAction => CONTENT_ACTIONS.includes(a as ContentAction))
+      ) {
+        return `„failActions“ muss eine Liste aus ${CONTENT_ACTIONS.join(', ')} sein.`;
+      }
+      next.failActions = [...new Set(list)];
+    }
+    if (input.delayMs !== undefined) {
+      const delays = input.delayMs;
+      if (typeof delays !== 'object' || delays === null || Array.isArray(delays)) {
+        return '„delayMs“ muss ein Objekt aus Name und Millisekunden sein.';
+      }
+      const result: Record<string, number> = {};
+      for (const [name, ms] of Object.entries(delays)) {
+        if (!(DELAYABLE as readonly string[]).includes(name)) {
+          return `„delayMs“ kennt „${name}“ nicht; möglich sind ${DELAYABLE.join(', ')}.`;
+        }
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+          return `Die Verzögerung für „${name}“ muss zwischen 0 und ${MAX_DELAY_MS} ms liegen.`;
+        }
+        if (ms > 0) result[name] = Math.round(ms);
+      }
+      next.delayMs = result;
+    }
+    this.switches = next;
+    return undefined;
+  }
+}
+
+function now(): string {
+  return new Date().toISOString();
+}

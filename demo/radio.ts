@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import { songAudioFile, type StationDef } from './catalog';
+import { type Mp3Clip, splitMp3 } from './mp3';
+import type { SongClock } from './songClock';
+
+// How much audio a listener gets at once when it connects, so playback starts without waiting;
+// after that the stream runs at the audio's own pace.
+const LEAD_MS = 2000;
+const TICK_MS = 100;
+
+export type RadioStation = {
+  station: StationDef;
+  ordinal: number;
+  clips: Mp3Clip[];
+};
+
+export function loadRadioStation(
+  mediaDir: string,
+  station: StationDef,
+  ordinal: number,
+): RadioStation {
+  const clips = station.songs.map((_, i) =>
+    splitMp3(readFileSync(join(mediaDir, songAudioFile(station, i)))),
+  );
+  const [first] = clips;
+  if (!first || clips.some((clip) => clip.sampleRate !== first.sampleRate)) {
+    throw new Error(`the tunes of ${station.key} must share one sample rate`);
+  }
+  return { station, ordinal, clips };
+}
+
+export function radioHeaders(radio: RadioStation): Record<string, string> {
+  return {
+    'content-type': 'audio/mpeg',
+    'cache-control': 'no-cache, no-store',
+    'icy-name': radio.station.icyName,
+    'icy-br': String(radio.clips[0]?.bitrateKbps ?? 0),
+    'icy-pub': '0',
+    connection: 'close',
+  };
+}
+
+/**
+ * Sends the station's programme to one listener until it goes away. Each listener has its own
+ * pacing and its own back-pressure, so a slow one never holds up the others; one that has not
+ * read for a while misses that part of the programme, as with any live radio.
+ */
+export function streamRadio(res: ServerResponse, radio: RadioStation, clock: SongClock): void {
+  const connectedAt = Date.now();
+  let sentMs = 0;
+  let song = -1;
+  let frame = 0;
+  let waiting = false;
+  let closed = false;
+
+  const tick = (): void => {
+    if (closed || waiting) return;
+    const elapsed = Date.now() - connectedAt;
+    if (sentMs < elapsed) sentMs = elapsed;
+    const chunks: Buffer[] = [];
+    while (sentMs < elapsed + LEAD_MS) {
+      const index = clock.songIndex(radio.station, radio.ordinal, connectedAt + sentMs);
+      if (index !== song) {
+        song = index;
+        frame = 0;
+      }
+      const clip = radio.clips[index];
+      if (!clip) break;
+      const data = clip.frames[frame];
+      if (data) chunks.push(data);
+      frame = (frame + 1) % clip.frames.length;
+      sentMs += clip.frameMs;
+    }
+    if (chunks.length === 0) return;
+    if (!res.write(Buffer.concat(chunks))) {
+      waiting = true;
+      res.once('drain', () => {
+        waiting = false;
+      });
+    }
+  };
+
+  const timer = setInterval(tick, TICK_MS);
+  // The response's close, not the request's: the request closes as soon as its body is read.
+  res.on('close', () => {
+    closed = true;
+    clearInterval(timer);
+  });
+  res.on('error', () => {
+    closed = true;
+    clearInterval(timer);
+  });
+  tick();
+}

@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { RADIO_STATIONS, songAudioFile } from './catalog';
+import { splitMp3 } from './mp3';
+import { type DemoServer, startDemoServer } from './server';
+import { callContent, getJson } from './testHelpers';
+
+type Song = { title: string; artist: string; cover?: string };
+type Playlist = { currentSong: Song; recentSongs: Song[] };
+
+let server: DemoServer;
+let base: string;
+
+before(async () => {
+  server = await startDemoServer({ port: 0, songSeconds: 1 });
+  base = server.url;
+});
+after(() => server.close());
+
+/** Reads a response body for a while and records when each chunk came. */
+async function listen(
+  url: string,
+  ms: number,
+): Promise<{ res: Response; data: Buffer; arrivals: number[] }> {
+  const controller = new AbortController();
+  const res = await fetch(url, { signal: controller.signal });
+  const started = Date.now();
+  const chunks: Buffer[] = [];
+  const arrivals: number[] = [];
+  const timer = setTimeout(() => controller.abort(), ms);
+  try {
+    for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
+      chunks.push(Buffer.from(chunk));
+      arrivals.push(Date.now() - started);
+    }
+  } catch (error) {
+    if ((error as Error).name !== 'AbortError') throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  return { res, data: Buffer.concat(chunks), arrivals };
+}
+
+const station = RADIO_STATIONS[0]!;
+const clips = station.songs.map((_, i) =>
+  splitMp3(readFileSync(join(__dirname, 'media', songAudioFile(station, i)))),
+);
+const streamUrl = (): string => `${base}demo/radio/${station.key}.mp3`;
+
+/** Which songs start in the data, in order: found by the first frames of each song's tune. */
+function songStarts(data: Buffer): number[] {
+  const starts: { at: number; song: number }[] = [];
+  clips.forEach((clip, song) => {
+    const opening = Buffer.concat(clip.frames.slice(0, 3));
+    for (let at = data.indexOf(opening); at >= 0; at = data.indexOf(opening, at + 1))
+      starts.push({ at, song });
+  });
+  return starts.sort((a, b) => a.at - b.at).map((s) => s.song);
+}
+
+describe('radio streams', () => {
+  it('sends endless MP3 to several listeners at once, each at the pace of the audio', async () => {
+    const others = Array.from({ length: 8 }, () => listen(streamUrl(), 4500));
+    const [a, b] = await Promise.all([
+      listen(streamUrl(), 4500),
+      listen(streamUrl(), 4500),
+      ...others,
+    ]);
+    for (const l of [a!, b!]) {
+      assert.equal(l.res.status, 200);
+      assert.equal(l.res.headers.get('content-type'), 'audio/mpeg');
+      assert.equal(l.res.headers.get('content-length'), null);
+      assert.match(l.res.headers.get('cache-control') ?? '', /no-cache/);
+      assert.equal(l.res.headers.get('icy-name'), 'VELTRA MUSIC');
+      // Still delivering at the end, not one burst at the start.
+      assert.ok(
+        l.arrivals.some((t) => t > 3500),
+        'bytes in the last second',
+      );
+      assert.ok(
+        l.arrivals.filter((t) => t > 1000).length >= 10,
+        'a steady flow after the first burst',
+      );
+      const clip = splitMp3(l.data);
+      assert.equal(clip.sampleRate, 44100);
+      // Paced: far less than an unthrottled loopback would deliver in the same time.
+      const seconds = (clip.frames.length * clip.frameMs) / 1000;
+      assert.ok(seconds > 3 && seconds < 20, `${seconds} s of audio in 4.5 s`);
+    }
+  });
+
+  it('plays the song the playlist names, and moves on with it', async () => {
+    // Retried when a song change falls between the two requests.
+    for (let attempt = 0; ; attempt++) {
+      const before = await getJson<Playlist>(`${base}demo/playlists/${station.key}.json`);
+      const { data } = await listen(streamUrl(), 2600);
+      const current = station.songs.findIndex((s) => s.title === before.currentSong.title);
+      const starts = songStarts(data);
+      if (starts[0] !== current && attempt < 3) continue;
+      assert.equal(starts[0], current);
+      assert.ok(starts.length >= 3, `song starts ${starts}`);
+      starts
+        .slice(1)
+        .forEach((song, i) => assert.equal(song, ((starts[i] ?? 0) + 1) % clips.length));
+      break;
+    }
+  });
+
+  it('answers HEAD with the stream headers only, and unknown stations with 404', async () => {
+    const head = await fetch(streamUrl(), { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-type'), 'audio/mpeg');
+    assert.equal((await head.arrayBuffer()).byteLength, 0);
+    assert.equal((await fetch(`${base}demo/radio/gibt-es-nicht.mp3`)).status, 404);
+  });
+
+  it('streams every radio channel and partner stream that the content names', async () => {
+    const channels = (await callContent(base, 'channels')).envelope.data as {
+      type: string;
+      stream: { phone: string };
+    }[];
+    const partners = (await callContent(base, 'partner')).envelope.data as {
+      content: { stream?: { url: string } }[];
+    }[];
+    const urls = new Set([
+      ...channels.filter((c) => c.type === 'audio').map((c) => c.stream.phone),
+      ...partners.flatMap((p) => p.content.flatMap((g) => (g.stream ? [g.stream.url] : []))),
+    ]);
+    assert.ok(urls.size >= 8);
+    for (const url of urls) {
+      const { res, data } = await listen(url, 300);
+      assert.equal(res.headers.get('content-type'), 'audio/mpeg', url);
+      assert.ok(splitMp3(data).frames.length > 10, url);
+    }
+  });
+});
+
+describe('playlists', () => {
+  it('advances by itself: the current song becomes the most recent one', async () => {
+    const url = `${base}demo/playlists/${station.key}.json`;
+    const first = await getJson<Playlist>(url);
+    assert.equal(first.recentSongs.length, 4);
+    assert.ok([first.currentSong, ...first.recentSongs].some((s) => s.cover?.startsWith(base)));
+    let next = first;
+    for (let i = 0; i < 30 && next.currentSong.title === first.currentSong.title; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      next = await getJson<Playlist>(url);
+    }
+    assert.notEqual(next.currentSong.title, first.currentSong.title);
+    assert.equal(next.recentSongs[0]?.title, first.currentSong.title);
+  });
+
+  it('counts requests per channel and answers 404 for unknown playlists', async () => {
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+    await fetch(`${base}demo/playlists/veltra-rock.json`);
+    await fetch(`${base}demo/playlists/veltra-rock.json`);
+    await fetch(`${base}demo/playlists/veltra-tv.json`);
+    assert.equal((await fetch(`${base}demo/playlists/nirgendwo.json`)).status, 404);
+    const log = await getJson<{ playlistRequests: Record<string, number> }>(`${base}demo/log`);
+    assert.deepEqual(log.playlistRequests, { 'veltra-rock': 2, 'veltra-tv': 1 });
+  });
+});
+
+describe('live TV', () => {
+  const parse = (text: string): { sequence: number; uris: string[] } => ({
+    sequence: Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]),
+    uris: text.split('\n').filter((l) => l && !l.startsWith('#')),
+  });
+
+  it('slides its window forward over segments that are valid MPEG-TS', async () => {
+    const channels = (await callContent(base, 'channels')).envelope.data as {
+      type: string;
+      stream: { phone: string; tablet: string };
+    }[];
+    const tv = channels.find((c) => c.type === 'video')!;
+    const res = await fetch(tv.stream.phone);
+    assert.equal(res.headers.get('content-type'), 'application/vnd.apple.mpegurl');
+    const text = await res.text();
+    assert.match(text, /^#EXTM3U\n/);
+    assert.doesNotMatch(text, /#EXT-X-ENDLIST/);
+    const first = parse(text);
+    assert.equal(first.uris.length, 5);
+    for (const uri of first.uris) {
+      assert.ok(uri.startsWith(base), uri);
+      const segment = await fetch(uri);
+      assert.equal(segment.headers.get('content-type'), 'video/mp2t');
+      const data = Buffer.from(await segment.arrayBuffer());
+      assert.ok(data.length > 188 * 10 && data.length % 188 === 0);
+      for (let at = 0; at < data.length; at += 188)
+        assert.equal(data[at], 0x47, `sync byte at ${at}`);
+    }
+    assert.ok(parse(await (await fetch(tv.stream.tablet)).text()).uris.length > 0);
+
+    let later = first;
+    for (let i = 0; i < 40 && later.sequence === first.sequence; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      later = parse(await (await fetch(tv.stream.phone)).text());
+    }
+    assert.equal(later.sequence, first.sequence + 1);
+    assert.deepEqual(later.uris.slice(0, 4), first.uris.slice(1));
+    const ahead = first.uris
+      .at(-1)!
+      .replace(/(\d+)\.ts$/, (_, n: string) => `${Number(n) + 50}.ts`);
+    assert.equal((await fetch(ahead)).status, 404);
+  });
+});

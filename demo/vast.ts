@@ -1,0 +1,41 @@
+// The pre-roll ad the TV player shows: one linear creative, the 5-second spot, with the tracking
+// addresses the server counts.
+
+export const AD_EVENTS = ['impression', 'start', 'complete'] as const;
+export type AdEvent = (typeof AD_EVENTS)[number];
+
+export const AD_MEDIA_FILE = 'ad/sommerfest.mp4';
+
+function cdata(url: string): string {
+  return `<![CDATA[${url.replace(/]]>/g, ']]]]><![CDATA[>')}]]>`;
+}
+
+export function vastDocument(base: string): string {
+  const track = (event: AdEvent): string => cdata(`${base}/demo/ads/track/${event}`);
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<VAST version="3.0">
+  <Ad id="veltra-sommerfest">
+    <InLine>
+      <AdSystem version="1.0">VELTRA MUSIC Demo</AdSystem>
+      <AdTitle>VELTRA Sommerfest</AdTitle>
+      <Description>Tickets für das VELTRA Sommerfest ab sofort</Description>
+      <Impression id="demo-impression">${track('impression')}</Impression>
+      <Creatives>
+        <Creative id="sommerfest-spot" sequence="1">
+          <Linear>
+            <Duration>00:00:05</Duration>
+            <TrackingEvents>
+              <Tracking event="start">${track('start')}</Tracking>
+              <Tracking event="complete">${track('complete')}</Tracking>
+            </TrackingEvents>
+            <MediaFiles>
+              <MediaFile id="sommerfest-480" delivery="progressive" type="video/mp4" width="480" height="270" bitrate="300" scalable="true" maintainAspectRatio="true">${cdata(`${base}/demo/media/${AD_MEDIA_FILE}`)}</MediaFile>
+            </MediaFiles>
+          </Linear>
+        </Creative>
+      </Creatives>
+    </InLine>
+  </Ad>
+</VAST>
+`;
+}
