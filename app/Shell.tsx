@@ -1,16 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PhoneShell } from './PhoneShell';
+
 type Props = {
   /** From the window's shape at start: portrait gets the phone layout. */
   isPortrait: boolean;
   onShowAuthenticationModal: () => void;
 };
 
-/** Where the phone or tablet layout goes; for now a content area naming the choice. */
-export default function Shell({ isPortrait }: Props) {
+/** The phone layout for portrait windows; the tablet layout's place is held until it exists. */
+export default function Shell({ isPortrait, onShowAuthenticationModal }: Props) {
+  if (isPortrait) return <PhoneShell onShowAuthenticationModal={onShowAuthenticationModal} />;
   return (
     <View style={styles.content} testID="shell-content">
-      <Text style={styles.text}>{isPortrait ? 'PhoneShell' : 'TabletShell'}</Text>
+      <Text style={styles.text}>TabletShell</Text>
     </View>
   );
 }

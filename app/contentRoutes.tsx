@@ -1,0 +1,30 @@
+import OverviewScreen from '../radio/OverviewScreen';
+import { PlaceholderScene } from './PlaceholderScene';
+import type { Route } from './routes';
+import type { RouteTable } from './StackNavigator';
+
+/**
+ * The content navigator's screens, shared by both shells. A page whose screen
+ * is not built yet shows the placeholder, titled by its route.
+ */
+export const contentRoutes: RouteTable = {
+  overview: OverviewScreen,
+  channelAudioDetail: PlaceholderScene,
+  channelVideoDetail: PlaceholderScene,
+  jukebox: PlaceholderScene,
+  jukeboxthankyou: PlaceholderScene,
+  imprint: PlaceholderScene,
+};
+
+/** The pages the menu opens; every use gets a fresh record, since screens write onto routes. */
+export const sectionRoute = {
+  overview: (): Route => ({ name: 'overview', title: 'VEZOV UDIVU' }),
+  jukebox: (): Route => ({ name: 'jukebox', title: 'JUKEBOX' }),
+  imprint: (): Route => ({ name: 'imprint', title: 'IMPRESSUM' }),
+} as const;
+
+export type SectionId = keyof typeof sectionRoute;
+
+export function isSectionId(id: string): id is SectionId {
+  return Object.prototype.hasOwnProperty.call(sectionRoute, id);
+}
