@@ -1,0 +1,301 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { audioStreamer as streamer } from '../core/platform/audioStreamer';
+import type { Channel, Playlist } from '../core/records';
+import { SettingsStore } from '../core/SettingsStore';
+import { StreamControl } from '../core/StreamControl';
+import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
+import { drag } from '../test/panGesture';
+import MediaPlayer from './MediaPlayer';
+import { PlaylistLoader } from './PlaylistLoader';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const audio = streamer as unknown as FakeAudioStreamer;
+let answer: () => Promise<Playlist>;
+const load = jest.spyOn(PlaylistLoader, 'load').mockImplementation(() => answer());
+
+const song = (title: string, artist: string, cover?: string): Playlist => ({
+  currentSong: { title, artist, ...(cover ? { cover } : {}) },
+});
+
+function radio(extra: Partial<Channel> = {}): Channel {
+  return {
+    title: 'VELTRA MUSIC',
+    stream: { phone: 'http://radio/music.mp3', tablet: 'http://radio/music-hd.mp3' },
+    playlistUrl: 'http://radio/music.json',
+    ...extra,
+  };
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function status(text: string) {
+  act(() => audio.emit(text));
+}
+
+function title() {
+  return screen.getByTestId('media-player-title').props.children;
+}
+
+function open(channel: Channel, props: { onClose?: () => void; playlistInterval?: number } = {}) {
+  const view = render(<MediaPlayer channel={channel} {...props} />);
+  const rerender = (next: Channel | null, handedAt?: number) =>
+    view.rerender(<MediaPlayer channel={next} handedAt={handedAt} {...props} />);
+  return { view, rerender };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  audio.reset();
+  load.mockClear();
+  answer = () => new Promise(() => {});
+  SettingsStore.updateChannels([]);
+});
+afterEach(() => jest.useRealTimers());
+const answerWithSong = () => (answer = () => Promise.resolve(song('Lied', 'Band')));
+
+describe('MediaPlayer', () => {
+  it('sets up the stream and plays when created; on "start" polls now and every period', async () => {
+    answerWithSong();
+    open(radio(), { playlistInterval: 5000 });
+    expect(audio.calls).toEqual([
+      ['setUrl', 'http://radio/music.mp3'],
+      ['setNowPlaying', { channelTitle: 'VELTRA MUSIC' }],
+      ['play'],
+    ]);
+    expect(audio.listenerCount()).toBe(1);
+    expect(load).not.toHaveBeenCalled();
+
+    status('start');
+    expect(title()).toBe('LOADING...');
+    expect(load).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(title()).toBe('LIED - BAND');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['stop', 'VELTRA MUSIC'],
+    ['buffering', ''],
+    ['error', ''],
+  ])('on "%s" shows %p, stops polling and marks no channel as playing', (text, shown) => {
+    const listed = radio();
+    const other = radio({ title: 'VELTRA ROCK', isPlaying: true });
+    SettingsStore.updateChannels([listed, other]);
+    open(listed);
+    status('start');
+    expect(listed.isPlaying).toBe(true);
+    expect(other.isPlaying).toBe(false);
+    status(text);
+    expect(title()).toBe(shown.toUpperCase());
+    expect(listed.isPlaying).toBe(false);
+    load.mockClear();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByTestId('media-player-play-stop').props.accessibilityLabel).toBe('Abspielen');
+  });
+
+  it('shows the default title while starting and never polls a channel without playlist', () => {
+    open(radio({ defaultTitle: 'Alpenwelle live', playlistUrl: undefined }));
+    status('start');
+    expect(title()).toBe('ALPENWELLE LIVE');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  describe('new inputs', () => {
+    it('the same title while playing changes nothing', () => {
+      const channel = radio();
+      const { rerender } = open(channel);
+      status('start');
+      audio.reset();
+      rerender({ ...channel });
+      rerender(channel, 1);
+      expect(audio.calls).toEqual([]);
+    });
+
+    it('the same title while stopped starts at once and plays again', () => {
+      const channel = radio();
+      const { rerender } = open(channel);
+      status('stop');
+      audio.calls = [];
+      load.mockClear();
+      rerender(channel, 1);
+      expect(title()).toBe('LOADING...');
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(audio.calls).toContainEqual(['play']);
+    });
+
+    it('another title switches the stream and keeps the old title until a status or answer', async () => {
+      answerWithSong();
+      const { rerender } = open(radio());
+      status('start');
+      await flush();
+      audio.calls = [];
+      answer = () => Promise.resolve(song('Rocklied', 'Rocker'));
+      rerender(radio({ title: 'VELTRA ROCK', stream: { phone: 'http://radio/rock.mp3' } }));
+      expect(audio.calls).toEqual([
+        ['setUrl', 'http://radio/rock.mp3'],
+        ['setNowPlaying', { channelTitle: 'VELTRA ROCK' }],
+        ['play'],
+      ]);
+      expect(title()).toBe('LIED - BAND');
+      expect(screen.getByTestId('media-player-channel').props.children).toBe('VELTRA ROCK');
+      status('start');
+      expect(title()).toBe('LOADING...');
+      await flush();
+      expect(title()).toBe('ROCKLIED - ROCKER');
+    });
+
+    it('no channel slides the bar out, clears every mark, then reports the close', () => {
+      const onClose = jest.fn();
+      const listed = radio();
+      SettingsStore.updateChannels([listed]);
+      const { rerender } = open(listed, {
+        onClose: () => onClose(listed.isPlaying),
+      });
+      status('start');
+      rerender(null);
+      expect(onClose).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(300));
+      expect(onClose).toHaveBeenCalledWith(false);
+    });
+  });
+
+  it('sends a new song to the lock screen once, with an empty cover when it has none', async () => {
+    answerWithSong();
+    const channel = radio();
+    open(channel);
+    status('start');
+    await flush();
+    act(() => jest.advanceTimersByTime(10_000));
+    await flush();
+    expect(audio.callsOf('setNowPlaying')).toEqual([
+      ['setNowPlaying', { channelTitle: 'VELTRA MUSIC' }],
+      ['setNowPlaying', { channelTitle: 'VELTRA MUSIC' }],
+      [
+        'setNowPlaying',
+        { channelTitle: 'VELTRA MUSIC', songTitle: 'Lied', artist: 'Band', cover: '' },
+      ],
+    ]);
+    expect(channel.playlist).toEqual(song('Lied', 'Band'));
+
+    answer = () => Promise.resolve({ recentSongs: [] });
+    act(() => jest.advanceTimersByTime(10_000));
+    await flush();
+    expect(title()).toBe('LIED - BAND');
+    expect(channel.playlist).toEqual({ recentSongs: [] });
+  });
+
+  it('stops its audio on every STREAM_STOP, whichever channel it names', () => {
+    open(radio());
+    audio.calls = [];
+    act(() => StreamControl.stopStream({ title: 'ganz anders' }));
+    expect(audio.calls).toEqual([['stop']]);
+  });
+
+  it('its button stops through StreamControl, and plays at once while the shell answers', () => {
+    const channel = radio();
+    const started: Channel[] = [];
+    const onStart = (c: Channel) => started.push(c);
+    StreamControl.addListener(StreamControl.STREAM_START, onStart);
+    open(channel);
+    status('start');
+    fireEvent.press(screen.getByTestId('media-player-play-stop'));
+    status('stop');
+    expect(title()).toBe('VELTRA MUSIC');
+
+    audio.calls = [];
+    load.mockClear();
+    fireEvent.press(screen.getByTestId('media-player-play-stop'));
+    expect(audio.calls).toEqual([
+      ['play'],
+      ['setNowPlaying', { channelTitle: 'VELTRA MUSIC' }],
+      ['play'],
+    ]);
+    expect(started).toEqual([channel]);
+    expect(title()).toBe('LOADING...');
+    expect(load).toHaveBeenCalledTimes(1);
+    // The streamer confirming the start neither resets the title nor polls again.
+    status('start');
+    expect(load).toHaveBeenCalledTimes(1);
+    StreamControl.removeListener(StreamControl.STREAM_START, onStart);
+  });
+
+  it.each([
+    ['a nearly vertical pull of 15 closes it', { x: 0, y: 15 }, 1],
+    ['released at 14 it comes back', { x: 0, y: 14 }, 0],
+    ['a sideways drag of 5 is not taken', { x: 5, y: 40 }, 0],
+    ['a pull of only 10 is not taken', { x: 0, y: 10 }, 0],
+  ])('%s', (_, end, closed) => {
+    const onClose = jest.fn();
+    open(radio(), { onClose });
+    act(() => jest.advanceTimersByTime(300));
+    const bar = screen.getByTestId('media-player');
+    drag(bar.props, { x: 100, y: 800 }, [{ x: 100 + end.x, y: 800 + end.y }]);
+    act(() => jest.advanceTimersByTime(300));
+    expect(onClose).toHaveBeenCalledTimes(closed);
+  });
+
+  it('takes a drag once it is past 10 and counts the whole pull on release', () => {
+    const onClose = jest.fn();
+    open(radio(), { onClose });
+    const bar = screen.getByTestId('media-player');
+    const { claimed } = drag(bar.props, { x: 100, y: 800 }, [
+      { x: 100, y: 805 },
+      { x: 100, y: 811 },
+      { x: 100, y: 815 },
+    ]);
+    expect(claimed).toBe(true);
+    act(() => jest.advanceTimersByTime(300));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a radio channel opens its detail', radio(), 'AKTUELL'],
+    [
+      'a partner stream opens its partner page',
+      radio({ partnerPage: { title: 'Radio Alpenwelle', content: [] } }),
+      'Radio Alpenwelle',
+    ],
+  ])('the chevron: %s, and the modal closes again', async (_, channel, shown) => {
+    answerWithSong();
+    open(channel);
+    fireEvent.press(screen.getByTestId('media-player-show-modal'));
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText(shown)).toBeNull();
+  });
+
+  it('removed: clears the lock screen, lets go of everything, and drops late answers', async () => {
+    let late: (p: Playlist) => void = () => {};
+    answer = () => new Promise((resolve) => (late = resolve));
+    const channel = radio();
+    const { view } = open(channel);
+    status('start');
+    const stopsBefore = StreamControl.listenerCount(StreamControl.STREAM_STOP);
+    audio.calls = [];
+    view.unmount();
+    expect(audio.calls).toEqual([['setNowPlaying', undefined], ['stop']]);
+    expect(audio.listenerCount()).toBe(0);
+    expect(StreamControl.listenerCount(StreamControl.STREAM_STOP)).toBe(stopsBefore - 1);
+    late(song('Spät', 'Zu spät'));
+    await flush();
+    expect(channel.playlist).toBeUndefined();
+    load.mockClear();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(load).not.toHaveBeenCalled();
+    expect(channel.isPlaying).toBe(true);
+  });
+});

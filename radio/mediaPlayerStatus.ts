@@ -1,0 +1,62 @@
+import type { NowPlaying } from '../core/platform/contracts';
+import type { Channel, Playlist, Song } from '../core/records';
+
+/** What the bar does on a status from the audio streamer. */
+export type StatusOutcome = {
+  isPlaying: boolean;
+  currentTitle: string;
+  /** Whether the lock screen goes back to the channel's name alone. */
+  resetNowPlaying: boolean;
+  polling: boolean;
+};
+
+export function statusOutcome(status: string, channel: Channel): StatusOutcome {
+  switch (status) {
+    case 'start':
+      return {
+        isPlaying: true,
+        currentTitle:
+          typeof channel.defaultTitle === 'string' && channel.defaultTitle !== ''
+            ? channel.defaultTitle
+            : 'loading...',
+        resetNowPlaying: true,
+        polling: true,
+      };
+    case 'stop':
+      return {
+        isPlaying: false,
+        currentTitle: channel.title,
+        resetNowPlaying: false,
+        polling: false,
+      };
+    default:
+      // Buffering, errors and whatever else a platform reports: not playing, nothing to show.
+      return { isPlaying: false, currentTitle: '', resetNowPlaying: false, polling: false };
+  }
+}
+
+/** "TITLE - ARTIST"; a song that lacks one of them shows the other alone. */
+export function songLine(song: Song): string {
+  return [song.title, song.artist].filter((part) => part !== '').join(' - ');
+}
+
+/** What a loaded playlist changes in the bar, or null when the shown title stays. */
+export function playlistOutcome(
+  playlist: Playlist,
+  channelTitle: string,
+  currentTitle: string,
+): { currentTitle: string; nowPlaying: NowPlaying } | null {
+  const song = playlist.currentSong;
+  if (!song) return null;
+  const line = songLine(song);
+  if (line === currentTitle) return null;
+  return {
+    currentTitle: line,
+    nowPlaying: {
+      channelTitle,
+      songTitle: song.title,
+      artist: song.artist,
+      cover: song.cover ?? '',
+    },
+  };
+}
