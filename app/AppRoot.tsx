@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
+  type Metrics,
   SafeAreaProvider,
   SafeAreaView,
 } from 'react-native-safe-area-context';
@@ -77,15 +78,34 @@ void loadFonts();
 
 type Overlay = { key: number; animateShow: boolean };
 
+// Browsers report no metrics up front; without some the provider draws nothing
+// until it has measured, which would hold back the first render.
+function windowMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export default function AppRoot() {
   const [initialized, setInitialized] = useState(false);
   const [splashscreen, setSplashscreen] = useState(true);
   const [authenticationModal, setAuthenticationModal] = useState<Overlay | null>(null);
   const [fontsReady, setFontsReady] = useState(() => !fontsNeededFirst || areFontsLoaded());
-  const splash = useRef<SplashScreenHandle>(null);
+  const splash = useRef<SplashScreenHandle | null>(null);
   const overlayCount = useRef(0);
+  const [initialMetrics] = useState(windowMetrics);
 
-  const hideSplash = useCallback(() => splash.current?.hide(), []);
+  const hideRequested = useRef(false);
+
+  // A hide asked for before the splash is attached is carried out when it is.
+  const hideSplash = useCallback(() => {
+    hideRequested.current = true;
+    splash.current?.hide();
+  }, []);
+  const attachSplash = useCallback((handle: SplashScreenHandle | null) => {
+    splash.current = handle;
+    if (handle && hideRequested.current) handle.hide();
+  }, []);
 
   useEffect(() => {
     let mounted = true;
@@ -152,7 +172,7 @@ export default function AppRoot() {
   const onSplashScreenHide = useCallback(() => setSplashscreen(false), []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         {initialized && fontsReady && (
           <View style={styles.root}>
@@ -171,7 +191,7 @@ export default function AppRoot() {
             onClose={onCloseAuthenticationModal}
           />
         )}
-        {splashscreen && <SplashScreen ref={splash} onHide={onSplashScreenHide} />}
+        {splashscreen && <SplashScreen ref={attachSplash} onHide={onSplashScreenHide} />}
         <MessageBoxHost />
       </SafeAreaView>
     </SafeAreaProvider>

@@ -1,0 +1,92 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+import demo from '../demo/defaults.json';
+
+type DemoLog = { requests: Array<{ action: string | null; method: string; authorized: boolean }> };
+
+async function demoLog(page: Page): Promise<DemoLog> {
+  return (await page.request.get('/demo/log')).json();
+}
+
+function contentAction(request: Request): string | null {
+  if (!request.url().includes('/tv.html')) return null;
+  return new URL(request.url()).searchParams.get('tx_quellnormmobileveltra_webservice[action]');
+}
+
+async function storedSettings(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/demo/reset');
+});
+
+test('first start: the splash fades, channels then partners are fetched and kept', async ({
+  page,
+}) => {
+  const sent: Array<{ action: string | null; authorization?: string }> = [];
+  page.on('request', (request) => {
+    const action = contentAction(request);
+    if (action) sent.push({ action, authorization: request.headers()['authorization'] });
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeHidden();
+  // Nobody logged in and nothing skipped: the account layer is already there.
+  await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
+
+  await expect
+    .poll(async () => (await demoLog(page)).requests.map((r) => r.action))
+    .toEqual(['channels', 'partner']);
+  const log = await demoLog(page);
+  expect(log.requests.every((r) => r.method === 'GET' && r.authorized)).toBe(true);
+  expect(sent).toEqual([
+    { action: 'channels', authorization: `VeltraMusic ${demo.accessToken}` },
+    { action: 'partner', authorization: `VeltraMusic ${demo.accessToken}` },
+  ]);
+
+  await expect
+    .poll(async () => {
+      const settings = await storedSettings(page);
+      return [settings?.channels?.length > 0, settings?.partners?.length > 0];
+    })
+    .toEqual([true, true]);
+
+  // The three faces are really loaded under their family names.
+  const families = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return ['montserrat_regular', 'montserrat', 'montserrat_black'].map((family) =>
+      document.fonts.check(`16px "${family}"`),
+    );
+  });
+  expect(families).toEqual([true, true, true]);
+});
+
+test('a reload after skipping shows the shell without waiting for the network', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ohne Account weiter' }).click();
+  await expect(page.getByTestId('authentication-layer')).toBeHidden();
+  await expect.poll(async () => (await storedSettings(page))?.skippedAuthentication).toBe(true);
+
+  await page.request.post('/demo/switches', { data: { delayMs: { channels: 5000 } } });
+  let channelsAnswered = false;
+  page.on('response', (response) => {
+    if (contentAction(response.request()) === 'channels') channelsAnswered = true;
+  });
+  await page.reload();
+  await expect(page.getByTestId('phone-shell')).toBeVisible();
+  expect(channelsAnswered).toBe(false);
+  await expect(page.getByTestId('splash-screen')).toBeHidden();
+  expect(channelsAnswered).toBe(false);
+  await expect(page.getByTestId('authentication-layer')).toHaveCount(0);
+});
+
+test('back at the root of the app leaves it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
