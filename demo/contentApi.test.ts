@@ -349,7 +349,7 @@ describe('accounts', () => {
         form: {
           auth_token: token,
           uniqueHash: 'h',
-          brand: 'Apple',
+          brand: '',
           model: 'iPhone',
           token: 'abcdefghijkl',
           platform: 'ios',

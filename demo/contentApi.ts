@@ -75,6 +75,12 @@ function formParam(body: unknown, name: string): string {
   return text(body, namespaced(name), name);
 }
 
+/** A form parameter that may be empty (some devices name no manufacturer or model). */
+function optionalFormParam(body: unknown, name: string): string {
+  const value = field(body, namespaced(name));
+  return value === undefined || value === '' ? '' : text(body, namespaced(name), name);
+}
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -184,8 +190,8 @@ async function answer(
       const authToken = formParam(req.body, 'auth_token');
       const device = {
         uniqueHash: formParam(req.body, 'uniqueHash'),
-        brand: formParam(req.body, 'brand'),
-        model: formParam(req.body, 'model'),
+        brand: optionalFormParam(req.body, 'brand'),
+        model: optionalFormParam(req.body, 'model'),
         token: formParam(req.body, 'token'),
         platform: formParam(req.body, 'platform'),
       };

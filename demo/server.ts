@@ -139,6 +139,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     logger: false,
     // Radio listeners never hang up by themselves; closing the server must not wait for them.
     forceCloseConnections: true,
+    // Callers that join the printed address ("…/") with "/tv.html" still reach the service.
+    routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 256 * 1024,
     frameworkErrors: (error, _req, reply) => {
       void reply.code(400).send({
