@@ -65,7 +65,11 @@ export function PhoneShell({
   const [initialRoute] = useState(sectionRoute.overview);
   const [isSideMenuOpen, setSideMenuOpen] = useState(false);
   // the bar, while shown, with the channel it was last given (none while it slides out)
-  const [mediaplayer, setMediaplayer] = useState<{ channel: Channel | null } | null>(null);
+  // handedAt counts the handings, so the very record the bar shows can be handed again
+  const [mediaplayer, setMediaplayer] = useState<{
+    channel: Channel | null;
+    handedAt: number;
+  } | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latestShowAuthentication = useRef(onShowAuthenticationModal);
   latestShowAuthentication.current = onShowAuthenticationModal;
@@ -76,7 +80,13 @@ export function PhoneShell({
     const next = channel ?? null;
     Stage.setChannel(next);
     // with none, a shown bar is told so and slides out; it reports back through onClose
-    setMediaplayer((shown) => (next ? { channel: next } : shown ? { channel: null } : null));
+    setMediaplayer((shown) =>
+      next
+        ? { channel: next, handedAt: (shown?.handedAt ?? 0) + 1 }
+        : shown
+          ? { channel: null, handedAt: shown.handedAt }
+          : null,
+    );
   }, []);
 
   const onMediaPlayerClose = useCallback(() => {
@@ -180,7 +190,13 @@ export function PhoneShell({
           testID="content-navigator"
         />
       </SideMenuDrawer>
-      {mediaplayer && <MediaPlayer channel={mediaplayer.channel} onClose={onMediaPlayerClose} />}
+      {mediaplayer && (
+        <MediaPlayer
+          channel={mediaplayer.channel}
+          handedAt={mediaplayer.handedAt}
+          onClose={onMediaPlayerClose}
+        />
+      )}
     </View>
   );
 }

@@ -4,7 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FontHelper } from '../core/FontHelper';
 import type { Channel } from '../core/records';
 
-export type MediaPlayerProps = { channel: Channel | null; onClose: () => void };
+export type MediaPlayerProps = {
+  channel: Channel | null;
+  onClose: () => void;
+  /** Counts the shell's handings of a channel; the same record handed again is a new input. */
+  handedAt?: number;
+};
 
 /**
  * Stands where the media player bar goes, with the bar's inputs: it shows the

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import MediaPlayer from '../radio/MediaPlayer';
 import { PhoneShell } from './PhoneShell';
 
 type Props = {
@@ -10,7 +11,10 @@ type Props = {
 
 /** The phone layout for portrait windows; the tablet layout's place is held until it exists. */
 export default function Shell({ isPortrait, onShowAuthenticationModal }: Props) {
-  if (isPortrait) return <PhoneShell onShowAuthenticationModal={onShowAuthenticationModal} />;
+  if (isPortrait)
+    return (
+      <PhoneShell MediaPlayer={MediaPlayer} onShowAuthenticationModal={onShowAuthenticationModal} />
+    );
   return (
     <View style={styles.content} testID="shell-content">
       <Text style={styles.text}>TabletShell</Text>

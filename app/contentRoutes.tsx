@@ -1,3 +1,4 @@
+import ChannelAudioDetail from '../radio/ChannelAudioDetail';
 import OverviewScreen from '../radio/OverviewScreen';
 import { PlaceholderScene } from './PlaceholderScene';
 import type { Route } from './routes';
@@ -9,7 +10,7 @@ import type { RouteTable } from './StackNavigator';
  */
 export const contentRoutes: RouteTable = {
   overview: OverviewScreen,
-  channelAudioDetail: PlaceholderScene,
+  channelAudioDetail: ChannelAudioDetail,
   channelVideoDetail: PlaceholderScene,
   jukebox: PlaceholderScene,
   jukeboxthankyou: PlaceholderScene,
