@@ -30,7 +30,9 @@ const windows = {
 };
 
 function renderLeft(mapper: NavBarRouteMapper, route: Route, index: number, nav = navigator()) {
-  const element = mapper.LeftButton(route, nav, index, { routes: [overview, detail] });
+  const element = mapper.LeftButton(route, nav, index, {
+    routes: [overview, detail].slice(0, index + 1),
+  });
   if (element) render(element);
   return { element, nav };
 }
@@ -68,6 +70,9 @@ describe('ContentNavBar and SidebarNavBar', () => {
     render(ContentNavBar.Title(detail, nav, 1, { routes: [overview, detail] })!);
     expect(screen.getByText('Veltra Rock')).toBeTruthy();
     expect(ContentNavBar.Title(undefined, nav, 0, { routes: [] })).toBeNull();
+    // the bar keeps a covered route's title for the way back, under an id of its own
+    render(ContentNavBar.Title(overview, nav, 0, { routes: [overview, detail] })!);
+    expect(screen.getByTestId('nav-bar-title-covered')).toBeTruthy();
     expect(ContentNavBar.RightButton(overview, nav, 0, { routes: [overview] })).toBeNull();
   });
 

@@ -6,10 +6,17 @@ import {
   leftElementFor,
   type NavBarKind,
   type NavBarRouteMapper,
+  type NavState,
 } from './navBarLayout';
 import { NavBarTitle } from './NavBarTitle';
 
 type Device = Pick<DeviceHelperClass, 'isAndroid' | 'isLandscape' | 'isPhone' | 'width'>;
+
+// The bar keeps the parts of covered routes for the way back, hidden; their ids
+// say so, and the plain ids always name the parts of the route on top.
+function coveredSuffix(index: number, navState: NavState): string {
+  return index < navState.routes.length - 1 ? '-covered' : '';
+}
 
 /** Builds a bar mapper of one kind; the window is the one measured at start. */
 export function makeNavBarMapper(
@@ -18,12 +25,14 @@ export function makeNavBarMapper(
   device: Device,
 ): NavBarRouteMapper {
   return {
-    LeftButton(route, navigator, index) {
+    LeftButton(route, navigator, index, navState) {
+      const suffix = coveredSuffix(index, navState);
       switch (leftElementFor(kind, route?.name, index, device.isLandscape())) {
         case 'menu':
           return (
             <NavBarButton
               icon={NavBarButton.Icon.Menu}
+              testID={`nav-bar-menu${suffix}`}
               // a square tablet window shows the button but has no menu to open
               onPress={() => navigator.stage.toggleSideMenu?.()}
             />
@@ -36,8 +45,15 @@ export function makeNavBarMapper(
           return null;
       }
     },
-    Title(route) {
-      return route ? <NavBarTitle route={route} box={titleBox} /> : null;
+    Title(route, _navigator, index, navState) {
+      if (!route) return null;
+      return (
+        <NavBarTitle
+          route={route}
+          box={titleBox}
+          testID={`nav-bar-title${coveredSuffix(index, navState)}`}
+        />
+      );
     },
     RightButton() {
       return null;

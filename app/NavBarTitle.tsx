@@ -5,9 +5,17 @@ import { type Box } from './navBarLayout';
 import type { Route } from './routes';
 
 /** The bar's title: the route's title, centred in a box of the bar's measures. */
-export function NavBarTitle({ route, box }: { route: Route; box: Box }) {
+export function NavBarTitle({
+  route,
+  box,
+  testID = 'nav-bar-title',
+}: {
+  route: Route;
+  box: Box;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.box, box]} testID="nav-bar-title">
+    <View style={[styles.box, box]} testID={testID}>
       <Text style={styles.text} numberOfLines={1} accessibilityRole="header">
         {route.title ?? ''}
       </Text>

@@ -1,0 +1,111 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The user went on without an account before; in the last test also with a login stored.
+async function openApp(page: Page, settings: Record<string, unknown> = {}) {
+  await page.addInitScript((stored) => {
+    if (!localStorage.getItem('settings'))
+      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true, ...stored }));
+  }, settings);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeHidden();
+}
+
+const barTitle = (page: Page) => page.getByTestId('nav-bar-title');
+
+async function openMenu(page: Page) {
+  await page.getByTestId('nav-bar-menu').click();
+  await expect(page.getByTestId('side-menu-pane')).toBeVisible();
+}
+
+async function storedSettings(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/demo/reset');
+});
+
+test('the menu opens the sections and marks the one chosen', async ({ page }) => {
+  await openApp(page);
+  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expect(page.getByTestId('side-menu-pane')).toBeHidden();
+
+  await openMenu(page);
+  await expect(page.getByText('MENU', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('side-menu-item-overview')).toHaveCSS(
+    'background-color',
+    'rgb(41, 52, 64)',
+  );
+
+  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
+  await expect(barTitle(page)).toHaveText('JUKEBOX');
+  await expect(page.getByTestId('side-menu-pane')).toBeHidden();
+
+  await openMenu(page);
+  await expect(page.getByTestId('side-menu-item-jukebox')).toHaveCSS(
+    'background-color',
+    'rgb(41, 52, 64)',
+  );
+  await expect(page.getByTestId('side-menu-item-overview')).not.toHaveCSS(
+    'background-color',
+    'rgb(41, 52, 64)',
+  );
+  await page.getByRole('button', { name: 'Veltra Music' }).click();
+  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expect(page.getByTestId('side-menu-pane')).toBeHidden();
+  await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
+
+  // the imprint link opens its page like a row
+  await openMenu(page);
+  await page.getByRole('link', { name: 'Impressum' }).click();
+  await expect(barTitle(page)).toHaveText('IMPRESSUM');
+});
+
+test('a channel page is left with the bar’s arrow and with the browser’s back button', async ({
+  page,
+}) => {
+  await openApp(page);
+  const start = page.url();
+
+  await page.getByTestId('channel-list-item-2').click();
+  await expect(barTitle(page)).toHaveText('VELTRA ROCK');
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expect(page.getByTestId('nav-bar-menu')).toBeVisible();
+
+  await page.getByTestId('channel-list-item-0').click();
+  await expect(barTitle(page)).toHaveText('VELTRA MUSIC');
+  await page.goBack();
+  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  // still in the app: the press was taken by the content navigator
+  expect(page.url()).toBe(start);
+  await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
+
+  // and once more, so the back chain is armed again after a handled press
+  await page.getByTestId('channel-list-item-1').click();
+  await expect(barTitle(page)).toHaveText('VELTRA SCHLAGER');
+  await page.goBack();
+  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+});
+
+test('Logout clears the stored login, shows the account layer and turns the row into Login', async ({
+  page,
+}) => {
+  await openApp(page, { userLogin: { authToken: 'demo-token', email: 'demo@veltra.example' } });
+  await openMenu(page);
+  await expect(page.getByTestId('side-menu-item-logout')).toHaveText('Logout');
+  await page.getByTestId('side-menu-item-logout').click();
+
+  await expect.poll(async () => (await storedSettings(page))?.userLogin ?? null).toBeNull();
+  await expect(page.getByTestId('side-menu-item-login')).toHaveText('Login');
+  await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
+  // behind the layer the menu closes
+  await expect(page.getByTestId('side-menu-pane')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Ohne Account weiter' }).click();
+  await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeHidden();
+  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await openMenu(page);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+});
