@@ -1,0 +1,153 @@
+// Start-up against a blank app with the same navigation libraries, measured in
+// the same run on the same machine so only the ratios mean something:
+// (a) gzip size of the web bundle, (b) median time from navigation to the
+// first render of the shell on a second start, settings already stored.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const LOADS = 7;
+const ROOT = path.resolve(__dirname, '..');
+const SHELL =
+  '[data-testid="phone-shell"],[data-testid="tablet-shell"],[data-testid="shell-content"]';
+
+function exportWeb(projectDir: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+}
+
+function gzipBytes(distDir: string): number {
+  const jsDir = path.join(distDir, '_expo/static/js/web');
+  return readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .reduce(
+      (sum, file) => sum + gzipSync(readFileSync(path.join(jsDir, file)), { level: 9 }).length,
+      0,
+    );
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+/** Serves a build; the content service answers empty lists so the app starts as usual. */
+async function serve(distDir: string) {
+  const root = path.resolve(distDir);
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (pathname === '/tv.html') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"success":true,"data":[]}');
+      return;
+    }
+    const file = path.resolve(root, '.' + (pathname === '/' ? '/index.html' : pathname));
+    if (!file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-'));
+  const appDist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
+  const baseDist = path.join(work, 'baseline');
+  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDist);
+  exportWeb(path.join(ROOT, 'bench/baseline/app'), baseDist);
+
+  const appBytes = gzipBytes(appDist);
+  const baseBytes = gzipBytes(baseDist);
+
+  const app = await serve(appDist);
+  const base = await serve(baseDist);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const open = async (url: string) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
+      await context.addInitScript(`
+        new MutationObserver(() => {
+          if (window.__shellAt === undefined && document.querySelector(${JSON.stringify(SHELL)}))
+            window.__shellAt = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      `);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`  page error at ${url}: ${error.message}`));
+      // First start: fills the cache and the stored settings, not measured.
+      await page.goto(url);
+      await page.waitForFunction('window.__shellAt !== undefined');
+      await page.evaluate(`localStorage.setItem('settings', JSON.stringify({
+        ...JSON.parse(localStorage.getItem('settings') || '{}'), skippedAuthentication: true }))`);
+      const measure = async () => {
+        await page.goto(url);
+        const handle = await page.waitForFunction('window.__shellAt');
+        return (await handle.jsonValue()) as number;
+      };
+      return { measure, close: () => context.close() };
+    };
+
+    const appPage = await open(app.url);
+    const basePage = await open(base.url);
+    const appTimes: number[] = [];
+    const baseTimes: number[] = [];
+    // Alternating keeps drifts of the machine from favouring either side.
+    for (let i = 0; i < LOADS; i++) {
+      appTimes.push(await appPage.measure());
+      baseTimes.push(await basePage.measure());
+    }
+    await appPage.close();
+    await basePage.close();
+
+    const appMedian = median(appTimes);
+    const baseMedian = median(baseTimes);
+    return {
+      'bundle gzip bytes, app': appBytes,
+      'bundle gzip bytes, baseline': baseBytes,
+      'bundle ratio (target <= 1.5)': appBytes / baseBytes,
+      [`second start to shell ms, app (median of ${LOADS})`]: appMedian,
+      [`second start to shell ms, baseline (median of ${LOADS})`]: baseMedian,
+      'start-up ratio (target <= 1.3)': appMedian / baseMedian,
+    };
+  } finally {
+    await browser.close();
+    await app.close();
+    await base.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
