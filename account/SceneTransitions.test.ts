@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { coveredSceneStyle } from './sceneTransitions';
+import { coveredSceneStyle } from './coveredSceneAnimation';
 
 type Interpolator = typeof import('./SceneTransitions').forFloatFromRight;
 

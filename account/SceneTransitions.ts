@@ -9,7 +9,11 @@ import {
 import { Animated, PixelRatio } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
-import { type CoveredSceneRanges, coveredSceneRanges, type SceneMetrics } from './sceneTransitions';
+import {
+  type CoveredSceneRanges,
+  coveredSceneRanges,
+  type SceneMetrics,
+} from './coveredSceneAnimation';
 
 // The width and the pixel ratio are taken once, at start-up: after a rotation the
 // covered scene still drifts by the same amount, as everything else sized at start.

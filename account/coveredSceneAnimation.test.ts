@@ -3,7 +3,7 @@ import {
   coveredSceneStyle,
   coveredShiftTarget,
   roundHalfUp,
-} from './sceneTransitions';
+} from './coveredSceneAnimation';
 
 const phone = { width: 390, pixelRatio: 3 };
 
