@@ -18,12 +18,20 @@ const isAddress: Check = (value) => {
   }
 };
 
-function setting(name: string, fallback: string, check: Check, rule: string): string {
+function setting(
+  name: string,
+  fallback: string,
+  check: Check,
+  rule: string,
+  secret = false,
+): string {
   const raw = process.env[name];
   if (raw === undefined) return fallback;
   const value = raw.trim();
   if (!check(value)) {
-    throw new Error(`Build setting ${name} is malformed: expected ${rule}, got "${raw}"`);
+    // A secret that is nearly right is still the secret: build logs never show it.
+    const got = secret ? `${raw.length} characters` : `"${raw}"`;
+    throw new Error(`Build setting ${name} is malformed: expected ${rule}, got ${got}`);
   }
   return value;
 }
@@ -41,6 +49,7 @@ export function readBuildSettings() {
       demo.accessToken,
       (v) => /^[0-9a-f]{40}$/.test(v),
       '40 lowercase hexadecimal characters',
+      true,
     ),
     jukeboxUrl: setting(
       'JUKEBOX_URL',
