@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
@@ -143,7 +144,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 256 * 1024,
     frameworkErrors: (error, _req, reply) => {
-      void reply.code(400).send({
+      void (reply as FastifyReply).code(400).send({
         ok: false,
         error: { message: `Die Anfrage ist ungültig (${error.code ?? 'Fehler'}).` },
       });
@@ -337,7 +338,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const res = reply.raw;
     // No length and no chunking: the stream simply runs until one side closes it.
     res.useChunkedEncodingByDefault = false;
-    res.writeHead(200, { ...reply.getHeaders(), ...radioHeaders(radio) });
+    const set = Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined);
+    res.writeHead(200, {
+      ...(Object.fromEntries(set) as OutgoingHttpHeaders),
+      ...radioHeaders(radio),
+    });
     if (req.method === 'HEAD') {
       res.end();
       return reply;
