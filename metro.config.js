@@ -1,0 +1,24 @@
+// Metro bundles whole modules (no tree shaking), and zod's index re-exports
+// everything it has: forty-odd error-message locales, the JSON-schema tools
+// and the opt-in schema compiler, about 40 kB gzipped that the app never
+// calls. Those modules resolve to an empty one; parsing does not use them.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const EMPTY = path.join(__dirname, 'scripts/emptyModule.js');
+const UNUSED_ZOD =
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](json-schema-processors|to-json-schema|json-schema-generator|json-schema|compile))\.js$/;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && UNUSED_ZOD.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: EMPTY };
+  return resolved;
+};
+
+module.exports = config;
