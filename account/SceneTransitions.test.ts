@@ -19,7 +19,10 @@ function interpolate(interpolator: Interpolator, current: number, next?: number)
     layouts: { screen: { width: 999, height: 999 } },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   } as never);
-  const style = result.cardStyle as { transform: Record<string, unknown>[]; opacity?: unknown };
+  const style = result.cardStyle as unknown as {
+    transform: Record<string, unknown>[];
+    opacity?: unknown;
+  };
   return {
     transforms: style.transform.map((t) => {
       const [key, value] = Object.entries(t)[0]!;

@@ -8,13 +8,12 @@ import { SettingsStore } from '../core/SettingsStore';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
 import type { FakeBackButton } from '../test/fakes/backButton';
-import type { StageNavigator } from './navBarLayout';
 import { PhoneShell, type PhoneShellStage } from './PhoneShell';
-import type { ContentSceneProps } from './routes';
+import type { ContentSceneProps, Navigator } from './routes';
 
 const fakeBack = backButton as unknown as FakeBackButton;
 
-let content: StageNavigator | undefined;
+let content: Navigator | undefined;
 let sceneStage: unknown;
 function Probe({ route, navigator, stage }: ContentSceneProps) {
   content = navigator;
