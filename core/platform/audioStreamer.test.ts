@@ -46,6 +46,8 @@ describe('audio streamer', () => {
     streamer.play();
     const first = MockPlayer.created[0]!;
     expect(first.source.uri).toBe('https://radio.example/live.mp3');
+    // still loading: a browser calls the fresh element paused
+    first.listener!({ playing: false, timeControlStatus: 'paused', isBuffering: false });
     first.listener!({ playing: true, timeControlStatus: 'paused' });
     first.listener!({ playing: true, timeControlStatus: 'playing' });
     first.listener!({ playing: true, timeControlStatus: 'playing' });
@@ -60,6 +62,19 @@ describe('audio streamer', () => {
     streamer.play();
     expect(MockPlayer.created).toHaveLength(2);
     expect(MockPlayer.created[1]!.log).toEqual([['play']]);
+  });
+
+  it('takes a pause after the first sound (lock screen, media keys) as a stop, and then starts afresh', async () => {
+    const { streamer, statuses, settle } = await setup();
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.play();
+    const first = MockPlayer.created[0]!;
+    first.listener!({ playing: true, timeControlStatus: 'playing' });
+    first.listener!({ playing: false, timeControlStatus: 'paused', isBuffering: false });
+    await settle();
+    expect(statuses).toEqual(['start', 'stop']);
+    streamer.play();
+    expect(MockPlayer.created).toHaveLength(2);
   });
 
   it('refuses addresses that are not http(s) and says so as an error', async () => {

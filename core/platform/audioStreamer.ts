@@ -96,8 +96,13 @@ export class AudioStreamerClass implements AudioStreamer {
       if (this.player !== player) return;
       const text = streamerStatus(status);
       if (text === null) return;
-      // Loading before the first sound is not reported: only a stall of a playing stream is.
-      if (text === 'buffering' && this.lastStatus === null) return;
+      // Before the first sound the player is loading, whatever it says: browsers report a
+      // fresh, not yet playing element as paused. Only errors and an ended stream count then.
+      if (
+        this.lastStatus === null &&
+        (text === 'buffering' || (text === 'stop' && !status.didJustFinish))
+      )
+        return;
       // A player that failed or ended is done; the next play builds a new one.
       if (text === 'error' || text === 'stop') this.releasePlayer();
       this.report(text);
