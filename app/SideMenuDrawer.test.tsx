@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { SideMenuDrawer } from './SideMenuDrawer';
+
+const paneDisplay = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('side-menu-pane', { includeHiddenElements: true }).props.style,
+  ).display;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SideMenuDrawer', () => {
+  it('keeps the pane out of the layout while closed and until the content has slid back', () => {
+    const onToggle = jest.fn();
+    const drawer = (isOpen: boolean) => (
+      <SideMenuDrawer isOpen={isOpen} onToggle={onToggle} menu={<Text>Menüinhalt</Text>}>
+        <Text>Inhalt</Text>
+      </SideMenuDrawer>
+    );
+    render(drawer(false));
+    expect(paneDisplay()).toBe('none');
+    expect(screen.queryByTestId('side-menu-close')).toBeNull();
+
+    screen.rerender(drawer(true));
+    expect(paneDisplay()).not.toBe('none');
+    fireEvent.press(screen.getByTestId('side-menu-close'));
+    expect(onToggle).toHaveBeenCalledTimes(1);
+
+    screen.rerender(drawer(false));
+    // still sliding: the pane stays in view until the content covers it again
+    expect(paneDisplay()).not.toBe('none');
+    act(() => jest.runAllTimers());
+    expect(paneDisplay()).toBe('none');
+  });
+});
