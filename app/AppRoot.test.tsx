@@ -202,6 +202,14 @@ describe('AppRoot platform duties', () => {
     expect(app.push.options.permissions).toEqual({ alert: true, badge: true, sound: true });
     expect(app.push.permissionRequests).toBe(0);
   });
+
+  it('writes a received notification to the debug log and does nothing else', () => {
+    const app = boot();
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    app.push.emitNotification({ title: 'Neu' });
+    expect(logged).toHaveBeenCalledWith('NOTIFICATION:', { title: 'Neu' });
+    logged.mockRestore();
+  });
 });
 
 describe('AppRoot push token', () => {
