@@ -1,4 +1,4 @@
-import { Children, type ReactNode, useCallback, useRef } from 'react';
+import { Children, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -32,6 +32,18 @@ export function wrapperInsets(
 
 type ScrollableNode = { scrollLeft?: number };
 
+/** The row's offset right now: the DOM node knows it best in browsers. */
+function offsetOf(scrollView: ScrollView | null, lastReported: number): number {
+  const node = scrollView?.getScrollableNode?.() as ScrollableNode | undefined;
+  return typeof node?.scrollLeft === 'number' ? node.scrollLeft : lastReported;
+}
+
+/** How often a snap that an inertia scroll overran is started again. */
+const SETTLE_RETRIES = 3;
+
+/** Quiet time after which a browser's scroll counts as come to rest. */
+const SETTLE_MS = 120;
+
 /** A horizontal row that, after a drag, settles on the tile nearest the window's centre. */
 export default function Carousel({ gap = 16, children }: CarouselProps) {
   const scrollRef = useRef<ScrollView>(null);
@@ -40,14 +52,24 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
   // Browsers never report the end of a drag; a touch that moved the row stands in for it.
   const touchScrolled = useRef(false);
   const lastOffset = useRef(0);
+  const touching = useRef(false);
 
   const tiles = Children.toArray(children);
   // Layouts of tiles that are gone must not count as the last tile.
   items.current.length = Math.min(items.current.length, tiles.length);
 
+  // Where the last snap is heading; in browsers an inertia scroll that
+  // started after the release can carry the row past it, so it is checked
+  // again once the row comes to rest.
+  const snapGoal = useRef<{ x: number; retries: number } | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
   const snapFrom = useCallback((offsetX: number) => {
     const x = snapOnRelease(offsetX, items.current, DeviceHelper.width, contentWidth.current);
-    if (x !== null) scrollRef.current?.scrollTo({ x, y: 0, animated: true });
+    if (x === null) return;
+    snapGoal.current = { x, retries: SETTLE_RETRIES };
+    scrollRef.current?.scrollTo({ x, y: 0, animated: true });
   }, []);
 
   const onScrollEndDrag = useCallback(
@@ -58,6 +80,18 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     lastOffset.current = event.nativeEvent.contentOffset.x;
     touchScrolled.current = true;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const goal = snapGoal.current;
+      if (goal === null || touching.current) return;
+      const now = offsetOf(scrollRef.current, lastOffset.current);
+      if (Math.abs(now - goal.x) < 1 || goal.retries === 0) {
+        snapGoal.current = null;
+        return;
+      }
+      goal.retries -= 1;
+      scrollRef.current?.scrollTo({ x: goal.x, y: 0, animated: true });
+    }, SETTLE_MS);
   }, []);
 
   const webTouch =
@@ -66,13 +100,15 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
           onScroll,
           scrollEventThrottle: 16,
           onTouchStart: () => {
+            touching.current = true;
             touchScrolled.current = false;
+            snapGoal.current = null;
           },
           onTouchEnd: () => {
+            touching.current = false;
             if (!touchScrolled.current) return;
             touchScrolled.current = false;
-            const node = scrollRef.current?.getScrollableNode?.() as ScrollableNode | undefined;
-            snapFrom(typeof node?.scrollLeft === 'number' ? node.scrollLeft : lastOffset.current);
+            snapFrom(offsetOf(scrollRef.current, lastOffset.current));
           },
         }
       : {};
