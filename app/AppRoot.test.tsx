@@ -5,6 +5,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Loading the whole module tree afresh per test is slow on a busy machine.
+jest.setTimeout(30_000);
+
 // Each test boots the app from fresh modules: the store, the fakes and the
 // held push token are module state, as in a real start.
 function boot(options: { stored?: object; window?: { width: number; height: number } } = {}) {
