@@ -56,7 +56,14 @@ export default function AuthenticationPlaceholder({ onSkip, onClose, animateShow
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgb(31,39,48)' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgb(31,39,48)',
+  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { color: '#ffffff', fontSize: 22, fontWeight: '700', textAlign: 'center' },
   text: { color: '#c9d1da', fontSize: 15, marginTop: 12, marginBottom: 32, textAlign: 'center' },

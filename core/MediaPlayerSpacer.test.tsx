@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { MediaPlayerSpacer } from './MediaPlayerSpacer';
 import { StageClass } from './Stage';
 
 function margin() {
-  const root = screen.toJSON() as { props: { style: unknown } };
-  return StyleSheet.flatten(root.props.style as object).marginBottom;
+  const root = screen.toJSON() as unknown as { props: { style: ViewStyle } };
+  return StyleSheet.flatten(root.props.style).marginBottom;
 }
 
 describe('MediaPlayerSpacer', () => {

@@ -1,16 +1,21 @@
 import type { StatusBar } from '../../core/platform/contracts';
 
-export const statusBar = {
-  backgroundColors: [] as string[],
-  hidden: [] as boolean[],
+export class FakeStatusBar implements StatusBar {
+  backgroundColors: string[] = [];
+  hidden: boolean[] = [];
+
   setBackgroundColor(color: string) {
     this.backgroundColors.push(color);
-  },
+  }
+
   setHidden(hidden: boolean) {
     this.hidden.push(hidden);
-  },
+  }
+
   reset() {
     this.backgroundColors = [];
     this.hidden = [];
-  },
-} satisfies StatusBar & { reset(): void };
+  }
+}
+
+export const statusBar = new FakeStatusBar();
