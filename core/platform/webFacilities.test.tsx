@@ -39,3 +39,19 @@ describe('device details in the browser', () => {
     expect(describeUserAgent(agent)).toEqual(expected);
   });
 });
+
+describe('device id in the browser', () => {
+  it('is made once and kept in storage across starts', async () => {
+    const { keyValueStorage } = jest.requireMock('./keyValueStorage');
+    const { storedDeviceId, _forgetDeviceId } = jest.requireActual('./storedDeviceId');
+    keyValueStorage.reset();
+    _forgetDeviceId();
+    const first = await storedDeviceId();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    _forgetDeviceId();
+    expect(await storedDeviceId()).toBe(first);
+    keyValueStorage.reset();
+    _forgetDeviceId();
+    expect(await storedDeviceId()).not.toBe(first);
+  });
+});
