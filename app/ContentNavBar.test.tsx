@@ -11,14 +11,14 @@ import { makeSidebarNavBar } from './SidebarNavBar';
 const overview: Route = { name: 'overview', title: 'VEZOV UDIVU' };
 const detail: Route = { name: 'channelAudioDetail', title: 'Veltra Rock' };
 
-function navigator(): StageNavigator {
+function navigator(routes: Route[] = [overview]): StageNavigator {
   return {
     push: jest.fn(),
     pop: jest.fn(),
     replace: jest.fn(),
     popToTop: jest.fn(),
     resetTo: jest.fn(),
-    getCurrentRoutes: jest.fn(() => [overview, detail]),
+    getCurrentRoutes: jest.fn(() => routes),
     stage: { toggleSideMenu: jest.fn() },
   };
 }
@@ -29,10 +29,10 @@ const windows = {
   square: new DeviceHelperClass({ width: 800, height: 800 }, Platform.OS),
 };
 
-function renderLeft(mapper: NavBarRouteMapper, route: Route, index: number, nav = navigator()) {
-  const element = mapper.LeftButton(route, nav, index, {
-    routes: [overview, detail].slice(0, index + 1),
-  });
+function renderLeft(mapper: NavBarRouteMapper, route: Route, index: number) {
+  const routes = [overview, detail].slice(0, index + 1);
+  const nav = navigator(routes);
+  const element = mapper.LeftButton(route, nav, index, { routes });
   if (element) render(element);
   return { element, nav };
 }
@@ -66,13 +66,17 @@ describe('ContentNavBar and SidebarNavBar', () => {
   });
 
   it('titles every route, shows nothing without one and nothing at the right', () => {
-    const nav = navigator();
+    const nav = navigator([overview, detail]);
     render(ContentNavBar.Title(detail, nav, 1, { routes: [overview, detail] })!);
     expect(screen.getByText('Veltra Rock')).toBeTruthy();
     expect(ContentNavBar.Title(undefined, nav, 0, { routes: [] })).toBeNull();
-    // the bar keeps a covered route's title for the way back, under an id of its own
+    // the bar keeps a covered route's title for the way back, and one sliding out, under
+    // an id of their own
     render(ContentNavBar.Title(overview, nav, 0, { routes: [overview, detail] })!);
     expect(screen.getByTestId('nav-bar-title-covered')).toBeTruthy();
+    const gone = { name: 'jukebox', title: 'JUKEBOX' };
+    render(ContentNavBar.Title(gone, nav, 2, { routes: [overview, detail, gone] })!);
+    expect(screen.getByTestId('nav-bar-title-covered')).toHaveTextContent('JUKEBOX');
     expect(ContentNavBar.RightButton(overview, nav, 0, { routes: [overview] })).toBeNull();
   });
 

@@ -6,16 +6,19 @@ import {
   leftElementFor,
   type NavBarKind,
   type NavBarRouteMapper,
-  type NavState,
 } from './navBarLayout';
 import { NavBarTitle } from './NavBarTitle';
+import type { Navigator, Route } from './routes';
 
 type Device = Pick<DeviceHelperClass, 'isAndroid' | 'isLandscape' | 'isPhone' | 'width'>;
 
-// The bar keeps the parts of covered routes for the way back, hidden; their ids
-// say so, and the plain ids always name the parts of the route on top.
-function coveredSuffix(index: number, navState: NavState): string {
-  return index < navState.routes.length - 1 ? '-covered' : '';
+// The bar keeps the parts of covered routes, and of routes sliding out, hidden for
+// the way back; their ids say so, and the plain ids always name the parts of the
+// route on top. Asked as the bar draws, so a route that has just left counts as gone.
+function coveredSuffix(route: Route | undefined, navigator: Navigator): string {
+  if (!route) return '';
+  const routes = navigator.getCurrentRoutes();
+  return routes[routes.length - 1] === route ? '' : '-covered';
 }
 
 /** Builds a bar mapper of one kind; the window is the one measured at start. */
@@ -25,8 +28,8 @@ export function makeNavBarMapper(
   device: Device,
 ): NavBarRouteMapper {
   return {
-    LeftButton(route, navigator, index, navState) {
-      const suffix = coveredSuffix(index, navState);
+    LeftButton(route, navigator, index) {
+      const suffix = coveredSuffix(route, navigator);
       switch (leftElementFor(kind, route?.name, index, device.isLandscape())) {
         case 'menu':
           return (
@@ -45,13 +48,13 @@ export function makeNavBarMapper(
           return null;
       }
     },
-    Title(route, _navigator, index, navState) {
+    Title(route, navigator) {
       if (!route) return null;
       return (
         <NavBarTitle
           route={route}
           box={titleBox}
-          testID={`nav-bar-title${coveredSuffix(index, navState)}`}
+          testID={`nav-bar-title${coveredSuffix(route, navigator)}`}
         />
       );
     },

@@ -186,6 +186,8 @@ export function StackNavigator({
     );
     const navState = facade.getNavState();
     return {
+      // the stack leaves browsers without transitions by default; ours run everywhere
+      animation: 'default',
       ...transition,
       headerMode: 'float',
       headerTransparent: true,

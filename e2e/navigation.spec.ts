@@ -17,6 +17,33 @@ async function openMenu(page: Page) {
   await expect(page.getByTestId('side-menu-pane')).toBeVisible();
 }
 
+type Frame = { scale: number; shift: number; opacity: number };
+
+// Records, frame by frame, how the scene holding `testId` looks while another floats in over it.
+async function recordCoveredScene(page: Page, testId: string): Promise<() => Promise<Frame[]>> {
+  await page.evaluate((id) => {
+    const frames: Frame[] = [];
+    (window as unknown as { __coveredFrames: Frame[] }).__coveredFrames = frames;
+    const started = performance.now();
+    const sample = () => {
+      let node = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      while (node) {
+        const style = getComputedStyle(node);
+        const m = style.transform.match(/^matrix\(([^,]+), [^,]+, [^,]+, [^,]+, ([^,]+), [^)]+\)$/);
+        if (m && Number(m[1]) !== 1) {
+          frames.push({ scale: Number(m[1]), shift: Number(m[2]), opacity: Number(style.opacity) });
+          break;
+        }
+        node = node.parentElement;
+      }
+      if (performance.now() - started < 2000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, testId);
+  return () =>
+    page.evaluate(() => (window as unknown as { __coveredFrames: Frame[] }).__coveredFrames);
+}
+
 async function storedSettings(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
 }
@@ -67,8 +94,20 @@ test('a channel page is left with the bar’s arrow and with the browser’s bac
   await openApp(page);
   const start = page.url();
 
+  const frames = await recordCoveredScene(page, 'overview');
   await page.getByTestId('channel-list-item-2').click();
   await expect(barTitle(page)).toHaveText('VELTRA ROCK');
+
+  // The covered overview drifts left by up to 30 % of the 390 wide window, shrinks towards
+  // 0.95 and fades: every frame shows shift and opacity belonging to its scale.
+  await expect.poll(async () => (await frames()).length).toBeGreaterThan(0);
+  await page.waitForTimeout(2000);
+  for (const frame of await frames()) {
+    const p = (1 - frame.scale) / 0.05;
+    expect(Math.abs(frame.shift - Math.round(-117 * p))).toBeLessThanOrEqual(1);
+    expect(Math.abs(frame.opacity - (1 - p))).toBeLessThanOrEqual(0.011);
+  }
+  expect(Math.min(...(await frames()).map((f) => f.scale))).toBeLessThan(0.975);
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
   await expect(page.getByTestId('nav-bar-menu')).toBeVisible();
