@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/demo/reset');
+});
+
+test('the layout follows the window’s shape at start and never changes during a run', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash.locator('img[src*="background-tablet"]')).toHaveCount(1);
+  await expect(splash).toBeHidden();
+
+  await page.getByRole('button', { name: 'Ohne Account weiter' }).click();
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.reload({ waitUntil: 'load' });
+  // Chosen once from the shape at start: a portrait start now gets the phone layout...
+  await expect(page.getByTestId('phone-shell')).toBeVisible();
+  // ...and turning the window afterwards changes nothing.
+  await page.setViewportSize({ width: 1180, height: 820 });
+  await expect(page.getByTestId('phone-shell')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('phone-shell')).toHaveCount(0);
+  await expect(
+    page.locator('[data-testid="tablet-shell"], [data-testid="shell-content"]'),
+  ).toBeVisible();
+});
