@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
@@ -51,7 +52,11 @@ const BACKGROUND = 'rgb(31,39,48)';
 // The overlay slides in first; the menu closes and the overview returns behind it.
 const ACCOUNT_RESET_DELAY_MS = 800;
 
-const metrics = phoneNavigatorMetrics({ isAndroid: DeviceHelper.isAndroid() });
+// measured once at start, like the window
+const metrics = phoneNavigatorMetrics(
+  { isAndroid: DeviceHelper.isAndroid() },
+  initialWindowMetrics?.insets.top ?? 0,
+);
 const doNothing = () => {};
 
 /** The layout for windows taller than wide: content navigator, slide-in menu and the bar. */

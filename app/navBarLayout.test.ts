@@ -55,4 +55,19 @@ describe('bar measures', () => {
     expect(phoneNavigatorMetrics(ios)).toEqual({ barHeight: 65, sceneInset: 65 });
     expect(phoneNavigatorMetrics(android)).toEqual({ barHeight: undefined, sceneInset: 40 });
   });
+
+  it.each([
+    // top safe area, bar height and scene inset on iOS (and in browsers)
+    [0, 65],
+    [20, 65],
+    [47, 92],
+    [59, 104],
+    [NaN, 65],
+  ])('the iOS bar under a top safe area of %p is %p high', (topInset, height) => {
+    expect(phoneNavigatorMetrics(ios, topInset)).toEqual({ barHeight: height, sceneInset: height });
+    expect(phoneNavigatorMetrics(android, topInset)).toEqual({
+      barHeight: undefined,
+      sceneInset: 40,
+    });
+  });
 });

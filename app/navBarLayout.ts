@@ -73,10 +73,18 @@ export function sidebarTitleBox({ isAndroid }: BarPlatform): Box {
   return isAndroid ? { height: 60, width: 120 } : { height: 40 };
 }
 
-/** The phone's content navigator: bar height (none: the navigator's standard) and scene inset. */
-export function phoneNavigatorMetrics({ isAndroid }: BarPlatform): {
-  barHeight: number | undefined;
-  sceneInset: number;
-} {
-  return isAndroid ? { barHeight: undefined, sceneInset: 40 } : { barHeight: 65, sceneInset: 65 };
+/**
+ * The phone's content navigator: bar height (none: the navigator's standard) and
+ * scene inset. On iOS the 65 hold a 20 high status bar; where the top safe area is
+ * taller (phones with a notch) the bar grows by the difference, so its 40 high row
+ * still lies below the status bar.
+ */
+export function phoneNavigatorMetrics(
+  { isAndroid }: BarPlatform,
+  topInset = 0,
+): { barHeight: number | undefined; sceneInset: number } {
+  if (isAndroid) return { barHeight: undefined, sceneInset: 40 };
+  const inset = Number.isFinite(topInset) ? topInset : 0;
+  const height = Math.max(65, 45 + inset);
+  return { barHeight: height, sceneInset: height };
 }
