@@ -110,7 +110,7 @@ export default function AppRoot() {
   useEffect(() => {
     let mounted = true;
 
-    const loadLists = async (hideWhenDone: boolean) => {
+    const loadLists = async () => {
       try {
         SettingsStore.updateChannels(await WebService.getChannels());
         SettingsStore.updatePartners(await WebService.getPartner());
@@ -119,25 +119,24 @@ export default function AppRoot() {
         log.debug('Start: Listen nicht geladen', failure);
       }
       // Also after a failure: a splash waiting for the lists must not stay for ever.
-      if (hideWhenDone && mounted) hideSplash();
+      if (mounted) hideSplash();
     };
 
     SettingsStore.init(() => {
       onSettingsReadyForPush();
       if (!mounted) return;
       const hasChannels = (SettingsStore.getChannels()?.length ?? 0) > 0;
-      let waitForLists = false;
       setInitialized(true);
       if (SettingsStore.getUserLogin()) {
+        // Without stored channels there is nothing to show yet: the lists end the splash.
         if (hasChannels) hideSplash();
-        else waitForLists = true;
       } else if (SettingsStore.hasSkippedAuthentication()) {
         hideSplash();
       } else {
         setAuthenticationModal({ key: ++overlayCount.current, animateShow: false });
         hideSplash();
       }
-      void loadLists(waitForLists);
+      void loadLists();
     });
 
     if (DeviceHelper.isAndroid()) statusBar.setBackgroundColor('#000000');
