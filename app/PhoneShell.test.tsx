@@ -15,9 +15,12 @@ const fakeBack = backButton as unknown as FakeBackButton;
 
 let content: Navigator | undefined;
 let sceneStage: unknown;
-function Probe({ route, navigator, stage }: ContentSceneProps) {
+let sceneInputNames: string[] = [];
+function Probe(props: ContentSceneProps) {
+  const { route, navigator, stage } = props;
   content = navigator;
   sceneStage = stage;
+  sceneInputNames = Object.keys(props);
   return <Text>{`Szene ${route.name}`}</Text>;
 }
 const table = {
@@ -147,8 +150,20 @@ describe('PhoneShell menu choices', () => {
   });
 
   it('gives screens the shell as stage, whose menu button toggles the menu', () => {
-    const { shell, isMenuOpen, openMenu } = setup();
+    const { shell, isMenuOpen, openMenu, settle } = setup();
     expect(sceneStage).toBe(shell());
+    act(() =>
+      content!.push({
+        name: 'jukebox',
+        title: 'JUKEBOX',
+        passProps: { stage: 'eigene', extra: 1 },
+      }),
+    );
+    settle();
+    expect(sceneInputNames).toEqual(['route', 'navigator', 'onChannelChange', 'stage', 'extra']);
+    expect(sceneStage).toBe('eigene');
+    act(() => content!.pop());
+    settle();
     openMenu();
     expect(isMenuOpen()).toBe(true);
     fireEvent.press(screen.getByTestId('side-menu-close'));
