@@ -5,7 +5,7 @@ type AudioProbe = {
   status: string | null;
   currentTime: number | null;
   paused: boolean | null;
-  mediaSession: string | null;
+  mediaSession: { title: string; artist: string; album: string } | null;
 };
 
 // A user who already went on without an account, with the app's debug window open so the
@@ -120,7 +120,30 @@ test('a radio channel: its page, playing it in the bar, the song now, the modal 
   const probe = await audio(page);
   expect(probe.currentTime!).toBeGreaterThan(before + 0.5);
   expect(probe.url).toContain('/demo/radio/veltra-music.mp3');
-  expect(probe.mediaSession).not.toBeNull();
+  // The browser's media controls show the song playing now (as delivered) and the channel.
+  await expect
+    .poll(async () => {
+      const session = (await audio(page)).mediaSession;
+      return session &&
+        `${session.title} - ${session.artist}`.toUpperCase() === (await title.textContent())
+        ? session.album
+        : null;
+    })
+    .toBe('VELTRA MUSIC');
+
+  // A title wider than the room between the buttons scrolls left until its end shows (further
+  // and back again when it is wider than the bar); a narrower one stays at its place.
+  const offset = () =>
+    title.evaluate(
+      (el) => new DOMMatrixReadOnly(getComputedStyle(el.parentElement!).transform).m41,
+    );
+  const width = await title.evaluate((el) => el.getBoundingClientRect().width);
+  if (width > 390 - 130 + 1) {
+    await expect.poll(offset, { timeout: 8000 }).toBeLessThan(Math.max(390 - width - 65, 0) + 2);
+  } else {
+    await page.waitForTimeout(2500);
+    expect(await offset()).toBe(65);
+  }
 
   await expect(play).toHaveAttribute('aria-label', 'Stoppen');
   await expect(page.getByTestId('media-player-play-stop')).toHaveAttribute('aria-label', 'Stoppen');

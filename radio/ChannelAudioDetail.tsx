@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Route } from '../app/routes';
+import { debugHook } from '../core/debugHook';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { MediaPlayerSpacer } from '../core/MediaPlayerSpacer';
 import type { Channel } from '../core/records';
@@ -39,6 +40,7 @@ export function headerScale(scrollY: number): number {
 
 /** The page of one radio channel: its logo, the play/stop button and its playlist. */
 export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
+  debugHook.count('ChannelAudioDetail');
   // These inputs are read once; the page keeps showing the channel it was opened with.
   const [channel] = useState<Channel>(() => {
     const opened = props.channel ?? { title: '' };

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { debugHook } from '../core/debugHook';
@@ -18,25 +18,66 @@ export type MediaPlayerTitleProps = {
   animationFunction?: TitleAnimationFactory;
 };
 
+type Step = Pick<Animated.CompositeAnimation, 'start' | 'stop'>;
+
 const useNativeDriver = Platform.OS !== 'web';
 const settle: TitleAnimationFactory = (value, toValue) =>
   Animated.timing(value, { toValue, duration: 300, useNativeDriver });
 const scroll: TitleAnimationFactory = (value, toValue) =>
   Animated.timing(value, { toValue, duration: 5000, useNativeDriver });
 
+/**
+ * In browsers a frame-by-frame animation would redraw the bar sixty times a second for as long
+ * as a title scrolls; a CSS transition moves it on the compositor instead. Same timing and
+ * the same ease-in-out curve as the timed animations elsewhere.
+ */
+function cssTransition(node: HTMLElement | null, to: number, duration: number): Step {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let done: Animated.EndCallback | undefined;
+  return {
+    start(callback) {
+      done = callback;
+      if (!node) return;
+      node.style.transition = `transform ${duration}ms ease-in-out`;
+      node.style.transform = `translateX(${to}px)`;
+      timer = setTimeout(() => {
+        timer = null;
+        done?.({ finished: true });
+      }, duration);
+    },
+    stop() {
+      if (timer === null) return;
+      clearTimeout(timer);
+      timer = null;
+      if (node) {
+        // Freeze the line where it is now, so the next title starts from there.
+        const now = new DOMMatrixReadOnly(getComputedStyle(node).transform).m41;
+        node.style.transition = 'none';
+        node.style.transform = `translateX(${now}px)`;
+      }
+      done?.({ finished: false });
+    },
+  };
+}
+
 /** The bar's two lines: the channel, and the song playing now, scrolling when it is too wide. */
 function MediaPlayerTitle({
   channel = '',
   title = '',
-  animationStopFunction = settle,
-  animationFunction = scroll,
+  animationStopFunction,
+  animationFunction,
 }: MediaPlayerTitleProps) {
   debugHook.count('MediaPlayerTitle');
   const left = useRef(new Animated.Value(TITLE_START)).current;
+  const track = useRef<View>(null);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const running = useRef<Step | null>(null);
   const factories = useRef({ animationStopFunction, animationFunction });
   factories.current = { animationStopFunction, animationFunction };
+  // Browsers move the line by CSS unless a caller asks for its own animations.
+  const [byCss] = useState(
+    () => Platform.OS === 'web' && !animationFunction && !animationStopFunction,
+  );
 
   const cancel = useCallback(() => {
     if (pause.current) clearTimeout(pause.current);
@@ -52,10 +93,13 @@ function MediaPlayerTitle({
       const w = event.nativeEvent.layout.width;
       const W = DeviceHelper.width;
       const run = (step: MarqueeStep) => {
-        const animation =
-          step.duration === 300
-            ? factories.current.animationStopFunction(left, step.to)
-            : factories.current.animationFunction(left, step.to);
+        const { animationStopFunction: stopping = settle, animationFunction: scrolling = scroll } =
+          factories.current;
+        const animation: Step = byCss
+          ? cssTransition(track.current as unknown as HTMLElement | null, step.to, step.duration)
+          : step.duration === 300
+            ? stopping(left, step.to)
+            : scrolling(left, step.to);
         running.current = animation;
         animation.start(({ finished }) => {
           // A stopped animation was cancelled by a new title or by removal: that one goes on.
@@ -75,7 +119,7 @@ function MediaPlayerTitle({
       };
       schedule(firstMarqueeStep(w, W));
     },
-    [cancel, left],
+    [byCss, cancel, left],
   );
 
   useEffect(() => cancel, [cancel]);
@@ -85,7 +129,10 @@ function MediaPlayerTitle({
       <Text style={styles.channel} numberOfLines={1} testID="media-player-channel">
         {channel.toUpperCase()}
       </Text>
-      <Animated.View style={[styles.titleTrack, { transform: [{ translateX: left }] }]}>
+      <Animated.View
+        ref={track}
+        style={[styles.titleTrack, { transform: [{ translateX: byCss ? TITLE_START : left }] }]}
+      >
         {/* Keyed by its text, so every new title is measured and starts over. */}
         <Text
           key={title}

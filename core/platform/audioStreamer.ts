@@ -21,6 +21,20 @@ function playableUrl(value: unknown): string | null {
   return /^https?:\/\/[^\s/?#]+/i.test(url) ? url : null;
 }
 
+// Stopping a stream in a browser before its first sound rejects the element's pending play()
+// with an AbortError that nobody can catch (the player drops the promise). That is the user's
+// own stop, not a fault; everything else stays visible.
+const browserWindow = (globalThis as { window?: Window }).window;
+browserWindow?.addEventListener?.('unhandledrejection', (event: PromiseRejectionEvent) => {
+  const reason = event.reason as { name?: unknown; message?: unknown } | undefined;
+  if (
+    reason?.name === 'AbortError' &&
+    typeof reason.message === 'string' &&
+    reason.message.includes('play() request was interrupted')
+  )
+    event.preventDefault();
+});
+
 let defaultCoverUri: string | undefined;
 function defaultCover(): string | undefined {
   if (defaultCoverUri === undefined) {
@@ -179,6 +193,8 @@ export class AudioStreamerClass implements AudioStreamer {
       playsInSilentMode: true,
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
     }).catch((error: unknown) => log.error('audio streamer: audio mode refused', error));
   }
 
@@ -202,8 +218,12 @@ export class AudioStreamerClass implements AudioStreamer {
       paused: media?.paused ?? null,
       src: media?.src ?? null,
       mediaSession:
-        typeof navigator !== 'undefined' && 'mediaSession' in navigator
-          ? (navigator.mediaSession.metadata?.title ?? null)
+        typeof navigator !== 'undefined' && navigator.mediaSession?.metadata
+          ? {
+              title: navigator.mediaSession.metadata.title,
+              artist: navigator.mediaSession.metadata.artist,
+              album: navigator.mediaSession.metadata.album,
+            }
           : null,
     };
   }

@@ -1,0 +1,282 @@
+// Radio in headless Chromium against a fresh web build and the demo service (started here on a
+// free port): what a playlist answer re-renders, how many playlist requests the pollers send,
+// whether opening and closing the channel page and the bar leaks listeners or memory, and how
+// busy the main thread is while a stream plays with a scrolling title. Figures, not verdicts.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const ROOT = path.resolve(__dirname, '..');
+const CHANNEL = 'veltra-music';
+const WINDOW_MS = 30_000;
+const ROUNDS = 30;
+
+type Figures = Record<string, number | string>;
+
+function exportWeb(outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+}
+
+/** The demo service on a port of its own choosing; resolves with its address once it listens. */
+function startDemo(dist: string): Promise<{ url: string; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', WEB_DIST: dist, DEMO_SONG_SECONDS: '8' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error(`demo service did not start:\n${out}`)),
+      60_000,
+    );
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /demo: (http:\/\/\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1]!.replace(/\/$/, ''), process: child });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`demo service ended (${code}):\n${out}`)));
+  });
+}
+
+// Counts component renders per commit through the hook React offers its developer tools; the
+// names of components are minified in a release build, so this gives totals only, and the
+// app's own counters name the pieces that matter.
+const RENDER_COUNTER = `
+  (() => {
+    let renders = 0;
+    let commits = 0;
+    const visit = (fiber) => {
+      while (fiber) {
+        const tag = fiber.tag;
+        const isComponent = tag === 0 || tag === 1 || tag === 11 || tag === 14 || tag === 15;
+        if (isComponent && (fiber.flags & 1) !== 0) renders++;
+        // A subtree that bailed out keeps its old children: nothing in it rendered.
+        const bailedOut = fiber.alternate !== null && fiber.child === fiber.alternate.child;
+        if (fiber.child && !bailedOut) visit(fiber.child);
+        fiber = fiber.sibling;
+      }
+    };
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+      onCommitFiberRoot(_id, root) { commits++; visit(root.current.child); },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+    window.__componentRenders = () => renders;
+    window.__commits = () => commits;
+  })();
+`;
+
+async function read<T>(page: Page, name: string): Promise<T> {
+  return (await page.evaluate(`window.__veltraDebug.read(${JSON.stringify(name)})`)) as T;
+}
+
+async function counters(page: Page): Promise<Record<string, number>> {
+  return (await page.evaluate(
+    `({ ...window.__veltraDebug.counters, components: window.__componentRenders(), commits: window.__commits() })`,
+  )) as Record<string, number>;
+}
+
+function delta(after: Record<string, number>, before: Record<string, number>, key: string) {
+  return (after[key] ?? 0) - (before[key] ?? 0);
+}
+
+async function playlistRequests(base: string): Promise<number> {
+  const log = (await (await fetch(`${base}/demo/log`)).json()) as {
+    playlistRequests: Record<string, number>;
+  };
+  return log.playlistRequests[CHANNEL] ?? 0;
+}
+
+async function resetLog(base: string): Promise<void> {
+  await fetch(`${base}/demo/reset`, { method: 'POST' });
+}
+
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate('window.gc && window.gc()');
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function openChannelPage(page: Page): Promise<void> {
+  await page.getByTestId('channel-list-item-0').click();
+  await page.getByTestId('channel-play-stop').waitFor();
+  // The page's playlist shows once the push has settled and the page has focus.
+  await page.getByText('AKTUELL', { exact: true }).first().waitFor();
+}
+
+async function backToOverview(page: Page): Promise<void> {
+  await page.getByTestId('nav-bar-back').click();
+  await page.getByTestId('channel-play-stop').waitFor({ state: 'detached' });
+}
+
+export async function run(): Promise<Figures> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-radio-bench-'));
+  const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
+  if (!process.env.BENCH_APP_DIST) exportWeb(dist);
+  const demo = await startDemo(dist);
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+    });
+    await context.addInitScript(RENDER_COUNTER);
+    await context.addInitScript(`
+      if (!localStorage.getItem('settings'))
+        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
+      localStorage.setItem('veltra.debug', '1');
+    `);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${demo.url}/`);
+    await page.getByTestId('channel-list-item-0').waitFor();
+    const figures: Figures = {};
+
+    // --- the channel page and the bar, both polling ------------------------------------------
+    await openChannelPage(page);
+    await page.getByTestId('channel-play-stop').click();
+    const title = page.getByTestId('media-player-title');
+    await page.waitForFunction(
+      `/ - /.test(document.querySelector('[data-testid="media-player-title"]')?.textContent ?? '')`,
+    );
+    await resetLog(demo.url);
+    let before = await counters(page);
+    const titles = new Set<string>();
+    const started = Date.now();
+    while (Date.now() - started < WINDOW_MS) {
+      titles.add((await title.textContent()) ?? '');
+      await page.waitForTimeout(500);
+    }
+    let after = await counters(page);
+    const answers = await playlistRequests(demo.url);
+    const perAnswer = (key: string) => delta(after, before, key) / Math.max(1, answers);
+    figures['playlist requests in 30 s, bar and page polling (expected 6 = 2 pollers × 3)'] =
+      answers;
+    figures['titles shown in that time'] = titles.size;
+    figures['renders per playlist answer: MediaPlayerTitle'] = perAnswer('MediaPlayerTitle');
+    figures['renders per playlist answer: PlaylistView'] = perAnswer('PlaylistView');
+    figures['renders per playlist answer: MediaPlayer (the bar itself)'] = perAnswer('MediaPlayer');
+    figures['renders per playlist answer: ChannelAudioDetail (the screen)'] =
+      perAnswer('ChannelAudioDetail');
+    figures['component renders per playlist answer, whole app'] = perAnswer('components');
+
+    // --- back on the overview: only the bar polls; the main thread while nothing happens ------
+    await backToOverview(page);
+    await page.waitForTimeout(1000);
+    await resetLog(demo.url);
+    const titleWidth = (await page.evaluate(
+      `document.querySelector('[data-testid="media-player-title"]').getBoundingClientRect().width`,
+    )) as number;
+    before = await counters(page);
+    const busyStart = await taskSeconds(cdp);
+    const wallStart = Date.now();
+    await page.waitForTimeout(WINDOW_MS);
+    const busy = (await taskSeconds(cdp)) - busyStart;
+    const wall = (Date.now() - wallStart) / 1000;
+    after = await counters(page);
+    figures['playlist requests in 30 s, bar alone (expected 3)'] = await playlistRequests(demo.url);
+    figures['title line width px (scrolls when >= 260)'] = Math.round(titleWidth);
+    figures['main thread busy % over 30 s while playing (target < 2)'] = (100 * busy) / wall;
+    figures['component renders in those 30 s'] = delta(after, before, 'components');
+
+    // --- the bar closed: no poller left ---------------------------------------------------------
+    const bar = page.getByTestId('media-player');
+    const box = (await bar.boundingBox())!;
+    const touch = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: touch(box.y + 20),
+    });
+    for (let i = 1; i <= 12; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: touch(box.y + 20 + i * 8),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await bar.waitFor({ state: 'detached' });
+    await resetLog(demo.url);
+    await page.waitForTimeout(20_000);
+    figures['playlist requests in 20 s after the bar closed (expected 0)'] = await playlistRequests(
+      demo.url,
+    );
+
+    // --- open and close the page and the bar 30 times ------------------------------------------
+    const listenersBefore: Record<string, number> = {
+      ...(await read<Record<string, number>>(page, 'listeners')),
+      audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
+    };
+    const heapBefore = await heapAfterGc(page, cdp);
+    for (let round = 0; round < ROUNDS; round++) {
+      await openChannelPage(page);
+      await page.getByTestId('channel-play-stop').click();
+      await bar.waitFor();
+      await page.getByTestId('media-player-show-modal').click();
+      await page.getByTestId('channel-detail-modal-close').click();
+      await page.getByTestId('channel-detail-modal').waitFor({ state: 'detached' });
+      // The page's stop closes the bar (it slides out, then the shell removes it).
+      await page.getByTestId('channel-play-stop').click();
+      await bar.waitFor({ state: 'detached' });
+      await backToOverview(page);
+    }
+    await page.waitForTimeout(1000);
+    const heapAfter = await heapAfterGc(page, cdp);
+    const listenersAfter: Record<string, number> = {
+      ...(await read<Record<string, number>>(page, 'listeners')),
+      audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
+    };
+    const changed = Object.keys(listenersBefore).filter(
+      (key) => listenersBefore[key] !== listenersAfter[key],
+    );
+    figures['listener counts before rounds'] = JSON.stringify(listenersBefore);
+    figures['listener counts changed after 30 rounds'] = changed.length
+      ? changed.map((key) => `${key} ${listenersBefore[key]}→${listenersAfter[key]}`).join(', ')
+      : 'none';
+    figures['JS heap growth after 30 rounds, after GC, KB (target < 1024)'] =
+      (heapAfter - heapBefore) / 1024;
+    await context.close();
+    return figures;
+  } finally {
+    await browser?.close();
+    try {
+      process.kill(-demo.process.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(work, { recursive: true, force: true });
+  }
+}
