@@ -15,6 +15,7 @@ const ROOT = path.resolve(__dirname, '..');
 const CHANNEL = 'veltra-music';
 const WINDOW_MS = 30_000;
 const ROUNDS = 30;
+const WARM_UP_ROUNDS = 3;
 
 type Figures = Record<string, number | string>;
 
@@ -119,6 +120,32 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Bytes held after GC, split into the code V8 compiled as functions got hot and the rest. */
+async function heapSnapshot(cdp: CDPSession): Promise<{ code: number; rest: number }> {
+  let data = '';
+  const onChunk = (event: { chunk: string }) => (data += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(data) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (types[snapshot.nodes[i + typeAt]!] === 'code') code += size;
+    else rest += size;
+  }
+  return { code, rest };
+}
+
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
@@ -170,30 +197,26 @@ export async function run(): Promise<Figures> {
     // --- the channel page and the bar, both polling ------------------------------------------
     await openChannelPage(page);
     await page.getByTestId('channel-play-stop').click();
-    const title = page.getByTestId('media-player-title');
     await page.waitForFunction(
       `/ - /.test(document.querySelector('[data-testid="media-player-title"]')?.textContent ?? '')`,
     );
     await resetLog(demo.url);
     let before = await counters(page);
-    const titles = new Set<string>();
-    const started = Date.now();
-    while (Date.now() - started < WINDOW_MS) {
-      titles.add((await title.textContent()) ?? '');
-      await page.waitForTimeout(500);
-    }
+    await page.waitForTimeout(WINDOW_MS);
     let after = await counters(page);
     const answers = await playlistRequests(demo.url);
-    const perAnswer = (key: string) => delta(after, before, key) / Math.max(1, answers);
+    const changes = delta(after, before, 'MediaPlayerTitle');
+    const per = (key: string) => delta(after, before, key) / Math.max(1, changes);
     figures['playlist requests in 30 s, bar and page polling (expected 6 = 2 pollers × 3)'] =
       answers;
-    figures['titles shown in that time'] = titles.size;
-    figures['renders per playlist answer: MediaPlayerTitle'] = perAnswer('MediaPlayerTitle');
-    figures['renders per playlist answer: PlaylistView'] = perAnswer('PlaylistView');
-    figures['renders per playlist answer: MediaPlayer (the bar itself)'] = perAnswer('MediaPlayer');
-    figures['renders per playlist answer: ChannelAudioDetail (the screen)'] =
-      perAnswer('ChannelAudioDetail');
-    figures['component renders per playlist answer, whole app'] = perAnswer('components');
+    figures['song changes in the bar in that time'] = changes;
+    figures['renders per song change: MediaPlayerTitle'] = per('MediaPlayerTitle');
+    figures['renders per song change: PlaylistView'] = per('PlaylistView');
+    figures['renders per song change: MediaPlayer (the bar itself)'] = per('MediaPlayer');
+    figures['renders per song change: ChannelAudioDetail (the screen)'] = per('ChannelAudioDetail');
+    figures['component renders per song change, whole app (incl. texts inside the two)'] =
+      per('components');
+    figures['React commits in those 30 s'] = delta(after, before, 'commits');
 
     // --- back on the overview: only the bar polls; the main thread while nothing happens ------
     await backToOverview(page);
@@ -212,7 +235,8 @@ export async function run(): Promise<Figures> {
     figures['playlist requests in 30 s, bar alone (expected 3)'] = await playlistRequests(demo.url);
     figures['title line width px (scrolls when >= 260)'] = Math.round(titleWidth);
     figures['main thread busy % over 30 s while playing (target < 2)'] = (100 * busy) / wall;
-    figures['component renders in those 30 s'] = delta(after, before, 'components');
+    figures['component renders in those 30 s, bar alone'] = delta(after, before, 'components');
+    figures['React commits in those 30 s, bar alone'] = delta(after, before, 'commits');
 
     // --- the bar closed: no poller left ---------------------------------------------------------
     const bar = page.getByTestId('media-player');
@@ -236,12 +260,7 @@ export async function run(): Promise<Figures> {
     );
 
     // --- open and close the page and the bar 30 times ------------------------------------------
-    const listenersBefore: Record<string, number> = {
-      ...(await read<Record<string, number>>(page, 'listeners')),
-      audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
-    };
-    const heapBefore = await heapAfterGc(page, cdp);
-    for (let round = 0; round < ROUNDS; round++) {
+    const round = async () => {
       await openChannelPage(page);
       await page.getByTestId('channel-play-stop').click();
       await bar.waitFor();
@@ -252,9 +271,24 @@ export async function run(): Promise<Figures> {
       await page.getByTestId('channel-play-stop').click();
       await bar.waitFor({ state: 'detached' });
       await backToOverview(page);
+    };
+    // The first rounds fill the caches every first use fills (styles, compiled code, pictures);
+    // the figure is what the rounds after them keep.
+    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
+    const listenersBefore: Record<string, number> = {
+      ...(await read<Record<string, number>>(page, 'listeners')),
+      audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
+    };
+    const heapBefore = await heapAfterGc(page, cdp);
+    const snapshotBefore = await heapSnapshot(cdp);
+    let heapHalfway = heapBefore;
+    for (let i = 0; i < ROUNDS; i++) {
+      await round();
+      if (i === ROUNDS / 2 - 1) heapHalfway = await heapAfterGc(page, cdp);
     }
     await page.waitForTimeout(1000);
     const heapAfter = await heapAfterGc(page, cdp);
+    const snapshotAfter = await heapSnapshot(cdp);
     const listenersAfter: Record<string, number> = {
       ...(await read<Record<string, number>>(page, 'listeners')),
       audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
@@ -266,8 +300,15 @@ export async function run(): Promise<Figures> {
     figures['listener counts changed after 30 rounds'] = changed.length
       ? changed.map((key) => `${key} ${listenersBefore[key]}→${listenersAfter[key]}`).join(', ')
       : 'none';
-    figures['JS heap growth after 30 rounds, after GC, KB (target < 1024)'] =
-      (heapAfter - heapBefore) / 1024;
+    figures[`JS heap growth after the first 15 rounds, after GC, KB`] =
+      (heapHalfway - heapBefore) / 1024;
+    figures[
+      `JS heap growth after 30 rounds, after GC, KB (target < 1024; ${WARM_UP_ROUNDS} warm-up rounds before)`
+    ] = (heapAfter - heapBefore) / 1024;
+    figures['of that, code compiled as functions got hot, KB'] =
+      (snapshotAfter.code - snapshotBefore.code) / 1024;
+    figures['heap growth without compiled code (objects, strings, DOM), KB'] =
+      (snapshotAfter.rest - snapshotBefore.rest) / 1024;
     await context.close();
     return figures;
   } finally {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Route } from '../app/routes';
+import { DeviceHelper } from '../core/DeviceHelper';
 import type { Channel } from '../core/records';
 import ChannelAudioDetail, { headerScale } from './ChannelAudioDetail';
 import ChannelDetailModal from './ChannelDetailModal';
@@ -92,6 +93,15 @@ describe('ChannelAudioDetail', () => {
   });
 
   it.each([
+    ['an http(s) logo is shown', 'https://x/logo.png', 1],
+    ['no logo, nothing drawn', undefined, 0],
+    ['an address that is not http(s) is not shown', 'javascript:alert(1)', 0],
+  ])('%s', (_, logo, count) => {
+    render(<ChannelAudioDetail channel={{ title: 'A', image: { logo } }} />);
+    expect(screen.queryAllByTestId('channel-logo')).toHaveLength(count);
+  });
+
+  it.each([
     [0, 1],
     [40, 1],
     [-85, 1],
@@ -119,5 +129,16 @@ describe('ChannelDetailModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
     act(() => jest.advanceTimersByTime(400));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChannelAudioDetail on a tablet', () => {
+  it('shows the logo box and the button, without the phone header picture', () => {
+    const isPhone = jest.spyOn(DeviceHelper, 'isPhone').mockReturnValue(false);
+    render(<ChannelAudioDetail channel={{ title: 'A', image: { logo: 'https://x/logo.png' } }} />);
+    expect(screen.getByTestId('channel-play-stop')).toBeTruthy();
+    expect(screen.queryByTestId('channel-logo')).toBeNull();
+    expect(screen.getByTestId('channel-logo-tablet')).toBeTruthy();
+    isPhone.mockRestore();
   });
 });

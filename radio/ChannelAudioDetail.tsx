@@ -125,7 +125,12 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
           <ScrollView>
             <View style={styles.tabletLogoBox}>
               {logo ? (
-                <Image source={{ uri: logo }} contentFit="contain" style={styles.tabletLogo} />
+                <Image
+                  testID="channel-logo-tablet"
+                  source={{ uri: logo }}
+                  contentFit="contain"
+                  style={styles.tabletLogo}
+                />
               ) : null}
             </View>
             {playStopRow}
