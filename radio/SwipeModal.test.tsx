@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { backButton } from '../core/platform/backButton';
+import type { FakeBackButton } from '../test/fakes/backButton';
 import { drag } from '../test/panGesture';
 import SwipeModal from './SwipeModal';
 
@@ -50,6 +52,20 @@ describe('SwipeModal', () => {
     expect(claimed).toBe(false);
     act(() => jest.advanceTimersByTime(400));
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('closes on the back button before anything older hears it, and leaves the chain when gone', () => {
+    const back = backButton as unknown as FakeBackButton;
+    back.reset();
+    const older = jest.fn(() => true);
+    back.addHandler(older);
+    const { onClose } = open();
+    expect(back.press()).toBe(true);
+    act(() => jest.advanceTimersByTime(400));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(back.handlers).toEqual([older]);
   });
 
   it('closes from its button', () => {

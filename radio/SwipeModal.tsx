@@ -12,6 +12,7 @@ import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { backButton } from '../core/platform/backButton';
 import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
 
 export type SwipeAnimationFactory = (
@@ -79,6 +80,17 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
     openModal();
     return () => running.current?.stop();
   }, [openModal]);
+
+  // The browser's back button walks the app's back chain; on phones the modal window itself
+  // turns the hardware button into onRequestClose. Either way, back closes the panel first.
+  useEffect(
+    () =>
+      backButton.addHandler(() => {
+        closeModal();
+        return true;
+      }),
+    [closeModal],
+  );
 
   // The responder counts its displacement from the moment it was granted; the rules count from
   // where the finger went down, so the part moved before the claim is added back.
