@@ -159,6 +159,13 @@ test('a radio channel: its page, playing it in the bar, the song now, the modal 
   await expect(modal).toHaveCount(0);
   expect((await audio(page)).paused).toBe(false);
 
+  // The browser's back button closes the modal first and leaves the page where it was.
+  await page.getByTestId('media-player-show-modal').click();
+  await expect(modal).toBeVisible();
+  await page.goBack();
+  await expect(modal).toHaveCount(0);
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA MUSIC');
+
   // Pulling the bar down closes it; the audio stops and the page gets its room back.
   await markSpacer(page);
   expect(await spacerRoom(page)).toBe('60px');
