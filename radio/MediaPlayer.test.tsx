@@ -171,6 +171,19 @@ describe('MediaPlayer', () => {
     });
   });
 
+  it('a channel handed while the bar slides out keeps the bar', () => {
+    const onClose = jest.fn();
+    const channel = radio();
+    const { rerender } = open(channel, { onClose });
+    status('start');
+    rerender(null);
+    status('stop');
+    rerender(channel, 2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(title()).toBe('LOADING...');
+  });
+
   it('sends a new song to the lock screen once, with an empty cover when it has none', async () => {
     answerWithSong();
     const channel = radio();

@@ -153,15 +153,18 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
     [top],
   );
 
-  const show = useCallback(() => animateTop(0), [animateTop]);
-  const hide = useCallback(
-    () =>
-      animateTop(measuredHeight.current + 10, () => {
-        clearAllMarks();
-        settings.current.onClose?.();
-      }),
-    [animateTop],
-  );
+  const hiding = useRef(false);
+  const show = useCallback(() => {
+    hiding.current = false;
+    animateTop(0);
+  }, [animateTop]);
+  const hide = useCallback(() => {
+    hiding.current = true;
+    animateTop(measuredHeight.current + 10, () => {
+      clearAllMarks();
+      settings.current.onClose?.();
+    });
+  }, [animateTop]);
 
   // Created with a channel: everything the bar needs from the streamer, and back on removal.
   // A layout effect, so play() still runs inside the tap that created the bar (browsers let
@@ -201,6 +204,9 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       hide();
       return;
     }
+    // A channel handed while the bar slides out (a quick play after a stop) keeps it: sliding
+    // back up stops the slide-out before it could report the bar closed.
+    if (hiding.current) show();
     if (input.title === now.current.channel.title) {
       if (!now.current.isPlaying) {
         onStatusChanged('start');
@@ -213,7 +219,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
     audioStreamer.setUrl(input.stream?.phone ?? '');
     audioStreamer.setNowPlaying({ channelTitle: input.title });
     if (settings.current.playOnStart) audioStreamer.play();
-  }, [input, handedAt, hide, onStatusChanged]);
+  }, [input, handedAt, hide, show, onStatusChanged]);
 
   const onPlayStopPress = useCallback(() => {
     const shown = now.current.channel;
