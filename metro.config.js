@@ -21,4 +21,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// Modules are evaluated when first used rather than all at start, so what the
+// first screen does not need (the player, the partner page, ...) costs nothing
+// before the shell is drawn.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;
