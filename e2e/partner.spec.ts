@@ -1,19 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-type AudioProbe = { url: string | null; currentTime: number | null; paused: boolean | null };
-
-// A user who already went on without an account, with the debug window open so the journey can
-// read the audio element's clock.
-async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('settings'))
-      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-    localStorage.setItem('veltra.debug', '1');
-  });
-  await page.goto('/');
-  // The splash lies over everything until it has faded out.
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-}
+import { audio, openApp } from './app';
 
 // A finger on the touch screen: down, moved sideways by `dx` in small steps, lifted.
 async function swipe(page: Page, row: Locator, dx: number) {
@@ -35,14 +22,6 @@ async function swipe(page: Page, row: Locator, dx: number) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-function audio(page: Page): Promise<AudioProbe> {
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as { __veltraDebug: { read(name: string): AudioProbe } }
-    ).__veltraDebug.read('audio'),
-  );
 }
 
 /** The audio element's clock runs on: what a listener hears. */

@@ -1,31 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-type AudioProbe = {
-  url: string | null;
-  status: string | null;
-  currentTime: number | null;
-  paused: boolean | null;
-  mediaSession: { title: string; artist: string; album: string } | null;
-};
-
-// A user who already went on without an account, with the app's debug window open so the
-// journey can read the audio element's clock.
-async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('settings'))
-      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-    localStorage.setItem('veltra.debug', '1');
-  });
-  await page.goto('/');
-}
-
-function audio(page: Page): Promise<AudioProbe> {
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as { __veltraDebug: { read(name: string): AudioProbe } }
-    ).__veltraDebug.read('audio'),
-  );
-}
+import { audio, openApp } from './app';
 
 async function currentSongLine(page: Page, key: string): Promise<string> {
   const playlist = (await (await page.request.get(`/demo/playlists/${key}.json`)).json()) as {
