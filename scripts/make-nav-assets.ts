@@ -2,12 +2,8 @@
 // back pictures. White line drawings on a transparent ground, 48 × 48 so they stay sharp at
 // three device pixels per unit (they are shown 16 high). Run with
 // `npx tsx scripts/make-nav-assets.ts`; the outputs are committed.
-import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { writePicture } from './writePicture';
 
-import sharp from 'sharp';
-
-const ASSETS = resolve(__dirname, '..', 'assets');
 const SIZE = 48;
 
 const stroke =
@@ -41,10 +37,7 @@ const pictures: Record<string, string> = {
 async function main() {
   for (const [file, body] of Object.entries(pictures)) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 48 48">${body}</svg>`;
-    const target = join(ASSETS, file);
-    mkdirSync(dirname(target), { recursive: true });
-    await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(target);
-    console.log(`wrote assets/${file}`);
+    await writePicture(file, svg, 'png');
   }
 }
 

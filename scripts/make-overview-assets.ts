@@ -1,23 +1,7 @@
 // Draws the overview's pictures (the channel list's default icon and arrow, the live TV teaser
 // for phones and tablets) from SVG into assets/. Run with `npx tsx scripts/make-overview-assets.ts`;
 // the outputs are committed, so this only runs again when a picture changes.
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-
-import sharp from 'sharp';
-
-const ASSETS = resolve(__dirname, '..', 'assets');
-const BASE = 'rgb(31,39,48)';
-
-async function write(file: string, svg: string, format: 'png' | 'jpg'): Promise<void> {
-  const target = resolve(ASSETS, file);
-  mkdirSync(dirname(target), { recursive: true });
-  const image = sharp(Buffer.from(svg));
-  await (
-    format === 'png' ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 84 })
-  ).toFile(target);
-  console.log('wrote', file);
-}
+import { BASE, writePicture as write } from './writePicture';
 
 // A small radio mast with two arcs, for channels that bring no icon of their own (16 points, 3x).
 function defaultIcon(): string {

@@ -7,18 +7,7 @@ import { dirname, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-const ASSETS = resolve(__dirname, '..', 'assets');
-const BASE = 'rgb(31,39,48)';
-
-async function write(file: string, svg: string, format: 'png' | 'jpg'): Promise<void> {
-  const target = resolve(ASSETS, file);
-  mkdirSync(dirname(target), { recursive: true });
-  const image = sharp(Buffer.from(svg));
-  await (
-    format === 'png' ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 82 })
-  ).toFile(target);
-  console.log('wrote', file);
-}
+import { ASSETS, BASE, writePicture as write } from './writePicture';
 
 function chevron(direction: 'up' | 'down'): string {
   // Drawn at 3x the 16-point size it is shown at.
