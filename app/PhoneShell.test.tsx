@@ -8,6 +8,7 @@ import { SettingsStore } from '../core/SettingsStore';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
 import type { FakeBackButton } from '../test/fakes/backButton';
+import { StandInMediaPlayer } from '../test/StandInMediaPlayer';
 import { PhoneShell, type PhoneShellStage } from './PhoneShell';
 import type { ContentSceneProps, Navigator } from './routes';
 
@@ -42,6 +43,7 @@ function setup() {
     <PhoneShell
       ref={shell}
       routeTable={table}
+      MediaPlayer={StandInMediaPlayer}
       onShowAuthenticationModal={onShowAuthenticationModal}
     />,
   );

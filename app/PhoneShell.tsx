@@ -20,10 +20,10 @@ import { SettingsStore } from '../core/SettingsStore';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
 import { useEmitter } from '../core/useEmitter';
+import RadioMediaPlayer, { type MediaPlayerProps } from '../radio/MediaPlayer';
 import { ContentNavBar } from './ContentNavBar';
 import { contentRoutes, isSectionId, sectionRoute } from './contentRoutes';
 import { phoneNavigatorMetrics, type StageNavigator } from './navBarLayout';
-import { type MediaPlayerProps, PlaceholderMediaPlayer } from './PlaceholderMediaPlayer';
 import type { Route, ShellStage } from './routes';
 import { SideMenu } from './SideMenu';
 import { SideMenuDrawer } from './SideMenuDrawer';
@@ -41,7 +41,7 @@ export type PhoneShellStage = ShellStage & {
 
 export type PhoneShellProps = {
   onShowAuthenticationModal?: () => void;
-  /** The bar at the bottom; it takes the media player's inputs. */
+  /** The bar at the bottom; tests hand in a stand-in with the same inputs. */
   MediaPlayer?: ComponentType<MediaPlayerProps>;
   /** Tests hand in their own screens. */
   routeTable?: RouteTable;
@@ -62,7 +62,7 @@ const doNothing = () => {};
 /** The layout for windows taller than wide: content navigator, slide-in menu and the bar. */
 export function PhoneShell({
   onShowAuthenticationModal = doNothing,
-  MediaPlayer = PlaceholderMediaPlayer,
+  MediaPlayer = RadioMediaPlayer,
   routeTable = contentRoutes,
   ref,
 }: PhoneShellProps) {

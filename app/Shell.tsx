@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import MediaPlayer from '../radio/MediaPlayer';
 import { PhoneShell } from './PhoneShell';
 
 type Props = {
@@ -11,10 +10,7 @@ type Props = {
 
 /** The phone layout for portrait windows; the tablet layout's place is held until it exists. */
 export default function Shell({ isPortrait, onShowAuthenticationModal }: Props) {
-  if (isPortrait)
-    return (
-      <PhoneShell MediaPlayer={MediaPlayer} onShowAuthenticationModal={onShowAuthenticationModal} />
-    );
+  if (isPortrait) return <PhoneShell onShowAuthenticationModal={onShowAuthenticationModal} />;
   return (
     <View style={styles.content} testID="shell-content">
       <Text style={styles.text}>TabletShell</Text>

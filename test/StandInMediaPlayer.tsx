@@ -2,21 +2,14 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontHelper } from '../core/FontHelper';
-import type { Channel } from '../core/records';
-
-export type MediaPlayerProps = {
-  channel: Channel | null;
-  onClose: () => void;
-  /** Counts the shell's handings of a channel; the same record handed again is a new input. */
-  handedAt?: number;
-};
+import type { MediaPlayerProps } from '../radio/MediaPlayer';
 
 /**
- * Stands where the media player bar goes, with the bar's inputs: it shows the
- * channel it is given and, once the channel turns to none, reports that it has
- * gone so the shell can remove it.
+ * Stands in for the media player bar in shell tests, with the bar's inputs: it
+ * shows the channel it is given and, once the channel turns to none, reports at
+ * once that it has gone so the shell can remove it.
  */
-export function PlaceholderMediaPlayer({ channel, onClose }: MediaPlayerProps) {
+export function StandInMediaPlayer({ channel, onClose }: MediaPlayerProps) {
   const latestOnClose = useRef(onClose);
   latestOnClose.current = onClose;
   const hadChannel = useRef(channel !== null);
@@ -25,7 +18,7 @@ export function PlaceholderMediaPlayer({ channel, onClose }: MediaPlayerProps) {
     if (channel) hadChannel.current = true;
     else if (hadChannel.current) {
       hadChannel.current = false;
-      latestOnClose.current();
+      latestOnClose.current?.();
     }
   }, [channel]);
 
