@@ -1,6 +1,6 @@
 // Radio in headless Chromium against a fresh web build and the demo service (started here on a
 // free port): what a playlist answer re-renders, how many playlist requests the pollers send,
-// whether opening and closing the channel page and the bar leaks listeners or memory, and how
+// whether opening and closing the channel page, a partner page and the bar leaks listeners or memory, and how
 // busy the main thread is while a stream plays with a scrolling title. Figures, not verdicts.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,7 +15,7 @@ const ROOT = path.resolve(__dirname, '..');
 const CHANNEL = 'veltra-music';
 const WINDOW_MS = 30_000;
 const ROUNDS = 30;
-const WARM_UP_ROUNDS = 3;
+const WARM_UP_ROUNDS = 8;
 
 type Figures = Record<string, number | string>;
 
@@ -271,6 +271,11 @@ export async function run(): Promise<Figures> {
       await page.getByTestId('channel-play-stop').click();
       await bar.waitFor({ state: 'detached' });
       await backToOverview(page);
+      // A partner page from the row, and closed again.
+      await page.getByTestId('partner-tile-0').click();
+      await page.getByTestId('partner-page-name').waitFor();
+      await page.getByTestId('partner-page-close').click();
+      await page.getByTestId('partner-page').waitFor({ state: 'detached' });
     };
     // The first rounds fill the caches every first use fills (styles, compiled code, pictures);
     // the figure is what the rounds after them keep.
