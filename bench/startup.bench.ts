@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
-const LOADS = 7;
+const LOADS = 15;
 const ROOT = path.resolve(__dirname, '..');
 const SHELL =
   '[data-testid="phone-shell"],[data-testid="tablet-shell"],[data-testid="shell-content"]';
