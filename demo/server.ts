@@ -98,6 +98,16 @@ function validateOptions(options: DemoServerOptions): void {
   }
 }
 
+/** A body that came as text (no JSON content type) is parsed here; unparsable text is none. */
+function jsonBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   validateOptions(options);
   const songMs = (options.songSeconds ?? 30) * 1000;
@@ -274,15 +284,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // --- analytics -----------------------------------------------------------------------------
   app.post(defaults.paths.analytics, async (req, reply) => {
     await delay('analytics');
-    let body: unknown = req.body;
-    if (typeof body === 'string') {
-      // Beacons arrive as text/plain.
-      try {
-        body = JSON.parse(body);
-      } catch {
-        body = undefined;
-      }
-    }
+    // Beacons arrive as text/plain.
+    const body = jsonBody(req.body);
     const event = isPlainObject(body) ? body.event : undefined;
     const params = isPlainObject(body) ? (body.params ?? {}) : undefined;
     if (
@@ -407,14 +410,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     reply.header('cache-control', 'no-store').send(journal.switches),
   );
   app.post('/demo/switches', (req, reply) => {
-    let body: unknown = req.body;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        body = undefined;
-      }
-    }
+    const body = jsonBody(req.body);
     const problem = journal.updateSwitches(body);
     if (problem) return reply.code(400).send({ ok: false, error: { message: problem } });
     return reply.send(journal.switches);

@@ -312,42 +312,22 @@ async function makePictures(): Promise<void> {
       174,
       174,
     );
-    await writePicture(
-      `partners/${key}-teaser-phone.jpg`,
-      sceneSvg(theme, 720, 340, `${key}/teaser`, theme.name),
-      720,
-      340,
-    );
-    await writePicture(
-      `partners/${key}-teaser-tablet.jpg`,
-      sceneSvg(theme, 720, 340, `${key}/teaser`, theme.name),
-      720,
-      340,
-    );
-    await writePicture(
-      `partners/${key}-title-phone.jpg`,
-      sceneSvg(theme, 750, 400, `${key}/title`),
-      750,
-      400,
-    );
-    await writePicture(
-      `partners/${key}-title-tablet.jpg`,
-      sceneSvg(theme, 1200, 520, `${key}/title`),
-      1200,
-      520,
-    );
-    await writePicture(
-      `partners/${key}-bild-phone.jpg`,
-      sceneSvg(theme, 750, 272, `${key}/bild`),
-      750,
-      272,
-    );
-    await writePicture(
-      `partners/${key}-bild-tablet.jpg`,
-      sceneSvg(theme, 1200, 600, `${key}/bild`),
-      1200,
-      600,
-    );
+    // name, width, height, the drawing's seed and its caption
+    const pictures: Array<[string, number, number, string, string?]> = [
+      ['teaser-phone', 720, 340, 'teaser', theme.name],
+      ['teaser-tablet', 720, 340, 'teaser', theme.name],
+      ['title-phone', 750, 400, 'title'],
+      ['title-tablet', 1200, 520, 'title'],
+      ['bild-phone', 750, 272, 'bild'],
+      ['bild-tablet', 1200, 600, 'bild'],
+    ];
+    for (const [name, width, height, seed, caption] of pictures)
+      await writePicture(
+        `partners/${key}-${name}.jpg`,
+        sceneSvg(theme, width, height, `${key}/${seed}`, caption),
+        width,
+        height,
+      );
   }
   for (const station of ALL_STATIONS) {
     for (let i = 0; i < station.songs.length; i++) {
