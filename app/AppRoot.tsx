@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -107,7 +107,9 @@ export default function AppRoot() {
     if (handle && hideRequested.current) handle.hide();
   }, []);
 
-  useEffect(() => {
+  // A layout effect: where the settings load at once (browsers), the shell is in the
+  // very first frame instead of one frame later.
+  useLayoutEffect(() => {
     let mounted = true;
 
     const loadLists = async () => {

@@ -167,7 +167,7 @@ export function PhoneShell({
     [onChannelChange, stage],
   );
 
-  const menu = (
+  const menu = () => (
     <MediaPlayerSpacer style={styles.fill}>
       <View style={styles.heading}>
         <Text style={styles.headingText} accessibilityRole="header">

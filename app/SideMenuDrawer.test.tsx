@@ -15,7 +15,7 @@ describe('SideMenuDrawer', () => {
   it('keeps the pane out of the layout while closed and until the content has slid back', () => {
     const onToggle = jest.fn();
     const drawer = (isOpen: boolean) => (
-      <SideMenuDrawer isOpen={isOpen} onToggle={onToggle} menu={<Text>Menüinhalt</Text>}>
+      <SideMenuDrawer isOpen={isOpen} onToggle={onToggle} menu={() => <Text>Menüinhalt</Text>}>
         <Text>Inhalt</Text>
       </SideMenuDrawer>
     );
@@ -33,5 +33,21 @@ describe('SideMenuDrawer', () => {
     expect(paneDisplay()).not.toBe('none');
     act(() => jest.runAllTimers());
     expect(paneDisplay()).toBe('none');
+  });
+
+  it('draws the menu only once it is first opened, and keeps it drawn after closing', () => {
+    const menu = jest.fn(() => <Text>Menüinhalt</Text>);
+    const drawer = (isOpen: boolean) => (
+      <SideMenuDrawer isOpen={isOpen} onToggle={() => {}} menu={menu}>
+        <Text>Inhalt</Text>
+      </SideMenuDrawer>
+    );
+    render(drawer(false));
+    expect(menu).not.toHaveBeenCalled();
+    screen.rerender(drawer(true));
+    expect(screen.getByText('Menüinhalt')).toBeTruthy();
+    screen.rerender(drawer(false));
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('Menüinhalt', { includeHiddenElements: true })).toBeTruthy();
   });
 });

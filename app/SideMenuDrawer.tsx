@@ -7,7 +7,8 @@ type Props = {
   isOpen: boolean;
   /** Asked for when the uncovered part of the content is tapped while the menu is open. */
   onToggle: () => void;
-  menu: ReactNode;
+  /** Draws the menu pane's content; called once the menu is first opened. */
+  menu: () => ReactNode;
   children: ReactNode;
   backgroundColor?: string;
 };
@@ -30,9 +31,14 @@ export function SideMenuDrawer({
 }: Props) {
   const offset = useRef(new Animated.Value(isOpen ? MENU_WIDTH : 0)).current;
   const [paneShown, setPaneShown] = useState(isOpen);
+  // The menu is drawn when first opened, so the start does not pay for it.
+  const [menuDrawn, setMenuDrawn] = useState(isOpen);
 
   useEffect(() => {
-    if (isOpen) setPaneShown(true);
+    if (isOpen) {
+      setPaneShown(true);
+      setMenuDrawn(true);
+    }
     const animation = Animated.timing(offset, {
       toValue: isOpen ? MENU_WIDTH : 0,
       duration: SLIDE_MS,
@@ -52,7 +58,7 @@ export function SideMenuDrawer({
         accessibilityElementsHidden={!isOpen}
         importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
       >
-        {menu}
+        {menuDrawn && menu()}
       </View>
       <Animated.View
         style={[styles.content, { backgroundColor, transform: [{ translateX: offset }] }]}

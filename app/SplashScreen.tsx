@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { Animated, ImageBackground, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
@@ -24,6 +24,19 @@ const fade: AnimationFunction = (value, toValue) =>
   Animated.timing(value, { toValue, duration: 300, useNativeDriver: Platform.OS !== 'web' });
 
 const ignoreClose = () => undefined;
+
+/**
+ * The layer the splash lies in: a modal on phones (the back button cannot close it);
+ * in browsers a plain view over everything does the same and costs the start far less.
+ */
+function SplashLayer({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.layer}>{children}</View>;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={ignoreClose}>
+      {children}
+    </Modal>
+  );
+}
 
 /** Covers the app until there is something to show; `hide` fades it out once. */
 export default function SplashScreen({
@@ -56,7 +69,7 @@ export default function SplashScreen({
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreClose}>
+    <SplashLayer>
       <Animated.View style={[styles.fill, { opacity }]} testID="splash-screen">
         <ImageBackground
           style={styles.fill}
@@ -78,11 +91,12 @@ export default function SplashScreen({
           </View>
         </ImageBackground>
       </Animated.View>
-    </Modal>
+    </SplashLayer>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, maxWidth: '90%' },

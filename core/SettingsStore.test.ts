@@ -186,3 +186,36 @@ describe('SettingsStore user login', () => {
     expect(secureStorage.items.size).toBe(0);
   });
 });
+
+describe('SettingsStore load in browsers', () => {
+  // The browser's storage answers at once; the fake plays it by offering readNow.
+  afterEach(() => {
+    delete (keyValueStorage as { readNow?: unknown }).readNow;
+  });
+
+  it('completes before init returns when the storage answers at once', () => {
+    secureStorage.available = false;
+    keyValueStorage.items.set('settings', '{"skippedAuthentication":true}');
+    Object.assign(keyValueStorage, {
+      readNow: (key: string) => keyValueStorage.items.get(key) ?? null,
+    });
+    const store = new SettingsStoreClass();
+    const completion = jest.fn();
+    store.init(completion);
+    expect(completion).toHaveBeenCalledWith({ skippedAuthentication: true });
+    expect(store.hasSkippedAuthentication()).toBe(true);
+  });
+
+  it('falls back to the waiting load when reading at once fails', async () => {
+    secureStorage.available = false;
+    keyValueStorage.items.set('settings', '{"skippedAuthentication":true}');
+    Object.assign(keyValueStorage, {
+      readNow: () => {
+        throw new Error('storage blocked');
+      },
+    });
+    const store = new SettingsStoreClass();
+    const settings = await new Promise<Settings>((resolve) => store.init(resolve));
+    expect(settings).toEqual({ skippedAuthentication: true });
+  });
+});

@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import { EventEmitter } from './EventEmitter';
 import { log } from './log';
+import type { KeyValueStorage } from './platform/contracts';
 import { keyValueStorage } from './platform/keyValueStorage';
 import { secureStorage } from './platform/secureStorage';
 import type { Channel, Partner, UserLogin } from './records';
@@ -45,10 +46,15 @@ export class SettingsStoreClass extends EventEmitter {
   private saving: Promise<void> | undefined;
 
   init(completion?: (settings: Settings) => void): void {
-    void this.loadSettings().then((settings) => {
+    const done = (settings: Settings) => {
       this.initialized = true;
       completion?.(settings);
-    });
+    };
+    // Browsers answer from localStorage at once: the settings are there before the
+    // first frame is painted, and the shell does not wait for another turn.
+    const now = this._loadNow();
+    if (now) done(now);
+    else void this.loadSettings().then(done);
   }
 
   isInitialized(): boolean {
@@ -70,9 +76,26 @@ export class SettingsStoreClass extends EventEmitter {
       const secure = await this._readSecureLogin();
       if (secure.found) plain.userLogin = secure.userLogin;
     }
+    return this._adopt(plain, migrate);
+  }
+
+  /** The load without waiting, where the storage allows it and no secure store is involved. */
+  private _loadNow(): Settings | undefined {
+    const storage: KeyValueStorage = keyValueStorage;
+    if (secureStorage.available || !storage.readNow) return undefined;
+    let text: string | null;
+    try {
+      text = storage.readNow(KEY);
+    } catch {
+      return undefined; // the waiting load reports it
+    }
+    return this._adopt(this._readText(text), false);
+  }
+
+  private _adopt(plain: Settings, migrate: boolean): Settings {
     this.settings = plain;
     if (migrate || this.unreadableText !== undefined) this.saveSettings();
-    return this.settings;
+    return plain;
   }
 
   /** Starts writing the whole object; a failed write is logged and made good by the next save. */

@@ -6,6 +6,8 @@ export type Unsubscribe = () => void;
 /** Persistent string storage, private to the app (AsyncStorage / localStorage). */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
+  /** Where the storage answers at once (browsers), the value without waiting; may throw. */
+  readNow?(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }

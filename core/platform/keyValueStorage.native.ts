@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from './contracts';
 
-// AsyncStorage is backed by localStorage in browsers, so one implementation serves both.
+// Phones: the app's private key-value store.
 export const keyValueStorage = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
