@@ -2,7 +2,9 @@
 // everything it has: forty-odd error-message locales, the JSON-schema tools
 // and the opt-in schema compiler, about 40 kB gzipped that the app never
 // calls. Those modules resolve to an empty one; parsing does not use them.
+const crypto = require('crypto');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -27,5 +29,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The build settings are inlined into the bundle, but Metro keys its transform
+// cache (shared by every checkout on the machine) by file contents and
+// transform options only: a build after one with other settings would reuse
+// the old transforms and ship the old addresses. The settings, exactly as
+// app.config.ts reads them, go into the cache key as a digest, so the token
+// never lands in the cache's metadata in the clear.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  crypto
+    .createHash('sha256')
+    .update(JSON.stringify(exp.extra ?? {}))
+    .digest('hex'),
+].join(':');
 
 module.exports = config;
