@@ -80,3 +80,25 @@ export interface Analytics {
   /** Resolves with the collector's answer (for the debug log) or rejects. */
   logViewItem(params: ViewItemParams): Promise<unknown>;
 }
+
+/** Connection type in lower case: "wifi", "cellular", "none", "unknown", … */
+export interface Network {
+  getConnectionType(): Promise<string>;
+  addChangeListener(listener: (type: string) => void): Unsubscribe;
+}
+
+/** "active", "inactive" or "background" (a hidden browser page counts as "background"). */
+export interface AppState {
+  currentState(): string;
+  addChangeListener(listener: (state: string) => void): Unsubscribe;
+}
+
+/**
+ * Orientation changes. General: "LANDSCAPE" or "PORTRAIT" (and "UNKNOWN").
+ * Device-specific, with left and right told apart by where the device's top points:
+ * "LANDSCAPE-LEFT", "LANDSCAPE-RIGHT", "PORTRAIT", "PORTRAITUPSIDEDOWN" (and "UNKNOWN").
+ */
+export interface Orientation {
+  addOrientationListener(listener: (orientation: string) => void): Unsubscribe;
+  addSpecificOrientationListener(listener: (orientation: string) => void): Unsubscribe;
+}
