@@ -1,6 +1,8 @@
 // One contract per platform facility. The native and web implementations end
 // with `satisfies` their contract; tests swap in the fakes from test/fakes.
 
+import type { ReactNode } from 'react';
+
 export type Unsubscribe = () => void;
 
 /** Persistent string storage, private to the app (AsyncStorage / localStorage). */
@@ -102,3 +104,11 @@ export interface Orientation {
   addOrientationListener(listener: (orientation: string) => void): Unsubscribe;
   addSpecificOrientationListener(listener: (orientation: string) => void): Unsubscribe;
 }
+
+export type KeyboardSpacerProps = {
+  /** Called on every change of the on-screen keyboard: shown or not, and the room it takes. */
+  onToggle?: (shown: boolean, height: number) => void;
+};
+
+/** A box at the bottom of a screen that grows by the on-screen keyboard's height. */
+export type KeyboardSpacerComponent = (props: KeyboardSpacerProps) => ReactNode;
