@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hideKeyboard, showKeyboard } from '../../test/keyboard';
 import { KeyboardSpacer } from './KeyboardSpacer';
-import { keyboardRoomInPage,KeyboardSpacer as WebKeyboardSpacer } from './KeyboardSpacer.web';
+import { keyboardRoomInPage, KeyboardSpacer as WebKeyboardSpacer } from './KeyboardSpacer.web';
 
 function spacerHeight() {
   const box = screen.UNSAFE_getByType(View);
