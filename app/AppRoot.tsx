@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -10,6 +10,7 @@ import {
 import { config } from '../core/config';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { areFontsLoaded, loadFonts } from '../core/fonts';
+import { InertView } from '../core/InertView';
 import { log } from '../core/log';
 import { backButton } from '../core/platform/backButton';
 import { MessageBoxHost } from '../core/platform/MessageBoxHost';
@@ -176,12 +177,12 @@ export default function AppRoot() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         {initialized && fontsReady && (
-          <View style={styles.root}>
+          <InertView style={styles.root} role="main" inert={authenticationModal !== null}>
             <Shell
               isPortrait={DeviceHelper.isPortrait()}
               onShowAuthenticationModal={onShowAuthenticationModal}
             />
-          </View>
+          </InertView>
         )}
         {authenticationModal && fontsReady && (
           <AuthenticationPlaceholder

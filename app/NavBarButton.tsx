@@ -34,6 +34,7 @@ export function NavBarButton({ icon, style, onPress, testID }: NavBarButtonProps
     >
       <Image
         testID="nav-bar-button-picture"
+        accessibilityLabel=""
         source={isMenu ? pictures.menu : pictures.arrow}
         style={styles.picture}
         contentFit="contain"

@@ -50,7 +50,12 @@ const MenuRow = memo(
         <View style={[styles.line, isFirst && styles.firstLine]}>
           <Text style={styles.label}>{item.label}</Text>
           {item.icon !== undefined && (
-            <Image source={item.icon} style={styles.icon} contentFit="contain" />
+            <Image
+              source={item.icon}
+              style={styles.icon}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
           )}
         </View>
       </Pressable>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { InertView } from '../core/InertView';
 
 type Props = {
   isOpen: boolean;
@@ -64,7 +65,9 @@ export function SideMenuDrawer({
         style={[styles.content, { backgroundColor, transform: [{ translateX: offset }] }]}
         testID="side-menu-content"
       >
-        {children}
+        <InertView inert={isOpen} style={styles.layer}>
+          {children}
+        </InertView>
         {isOpen && (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -81,6 +84,7 @@ export function SideMenuDrawer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
+  layer: { flex: 1 },
   pane: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },
   content: {

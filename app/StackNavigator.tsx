@@ -28,6 +28,7 @@ import {
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SceneTransitions } from '../account/SceneTransitions';
+import { useInertWhereHidden } from '../core/InertView';
 import { log } from '../core/log';
 import type { NavBarRouteMapper, StageNavigator } from './navBarLayout';
 import { NavigatorFacade } from './navigatorFacade';
@@ -204,8 +205,12 @@ export function StackNavigator({
     };
   };
 
+  // covered scenes and their bars are hidden from screen readers; browsers also keep the focus out
+  const root = useRef<View>(null);
+  useInertWhereHidden(root);
+
   return (
-    <View style={styles.fill} testID={testID}>
+    <View style={styles.fill} testID={testID} ref={root}>
       <StackContext.Provider value={context}>
         <NavigationIndependentTree>
           <NavigationContainer

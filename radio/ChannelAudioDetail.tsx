@@ -127,6 +127,7 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
               {logo ? (
                 <Image
                   testID="channel-logo-tablet"
+                  accessibilityLabel={`Logo ${channel.title}`}
                   source={{ uri: logo }}
                   contentFit="contain"
                   style={styles.tabletLogo}
@@ -144,7 +145,7 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
   return (
     <View style={styles.page} testID="channel-audio-detail">
       <Animated.View style={[styles.header, { transform: [{ scale: imageBounceValue }] }]}>
-        <Image source={headerImage} contentFit="cover" style={styles.fill} />
+        <Image source={headerImage} contentFit="cover" style={styles.fill} accessibilityLabel="" />
       </Animated.View>
       <ScrollView onScroll={onScroll} scrollEventThrottle={30}>
         <LinearGradient
@@ -155,6 +156,7 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
           {logo ? (
             <Image
               testID="channel-logo"
+              accessibilityLabel={`Logo ${channel.title}`}
               source={{ uri: logo }}
               contentFit="contain"
               style={styles.logo}

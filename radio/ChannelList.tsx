@@ -92,6 +92,7 @@ export default function ChannelList({
               <View style={styles.iconColumn}>
                 <Image
                   testID={`channel-list-item-${index}-icon`}
+                  accessibilityLabel=""
                   source={icon !== undefined ? { uri: icon } : defaultIcon}
                   contentFit="contain"
                   style={styles.icon}
@@ -104,7 +105,12 @@ export default function ChannelList({
                 )}
               </View>
               <View style={styles.arrowColumn}>
-                <Image source={nextArrow} contentFit="contain" style={styles.arrow} />
+                <Image
+                  source={nextArrow}
+                  contentFit="contain"
+                  style={styles.arrow}
+                  accessibilityLabel=""
+                />
               </View>
             </View>
           </Pressable>

@@ -42,6 +42,7 @@ export default function LiveTvTeaser({ onSelectChannel = noop, style }: LiveTvTe
         >
           <Image
             source={phone ? senderPhone : senderTablet}
+            accessibilityLabel=""
             contentFit="cover"
             style={[styles.picture, { height: phone ? 170 : 250 }]}
           />

@@ -28,6 +28,7 @@ function MediaPlayerPlayStopButton({ isPlaying = false, onPress }: Props) {
       >
         <Image
           testID="media-player-play-stop-icon"
+          accessibilityLabel=""
           source={isPlaying ? stopIcon : playIcon}
           contentFit="contain"
           style={styles.icon}

@@ -22,7 +22,12 @@ function MediaPlayerShowModalButton({ onPress }: { onPress?: () => void }) {
         end={{ x: 1, y: 0 }}
         style={styles.gradient}
       >
-        <Image source={chevronUp} contentFit="contain" style={styles.chevron} />
+        <Image
+          source={chevronUp}
+          contentFit="contain"
+          style={styles.chevron}
+          accessibilityLabel=""
+        />
       </LinearGradient>
     </Pressable>
   );

@@ -34,6 +34,7 @@ export default function PlayStopButton({
     >
       <Image
         testID={`${testID}-icon`}
+        accessibilityLabel=""
         source={isPlaying ? stopIcon : playIcon}
         contentFit="contain"
         style={[size, { opacity: mode === 'audio' ? 0.5 : 0.7 }]}

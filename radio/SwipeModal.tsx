@@ -136,7 +136,12 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
             onPress={closeModal}
             style={styles.close}
           >
-            <Image source={chevronDown} contentFit="contain" style={styles.chevron} />
+            <Image
+              source={chevronDown}
+              contentFit="contain"
+              style={styles.chevron}
+              accessibilityLabel=""
+            />
           </Pressable>
         </Animated.View>
       </SafeAreaView>

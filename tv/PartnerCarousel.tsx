@@ -68,6 +68,7 @@ export default function PartnerCarousel({
               {teaser !== undefined && (
                 <Image
                   testID={`partner-tile-${index}-image`}
+                  accessibilityLabel=""
                   source={{ uri: teaser }}
                   contentFit="cover"
                   style={StyleSheet.absoluteFill}

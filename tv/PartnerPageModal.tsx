@@ -95,7 +95,12 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
         return (
           <View key={testID} testID={testID} style={[styles.image, { height: phone ? 136 : 300 }]}>
             {uri !== undefined && (
-              <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image
+                source={{ uri }}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+                accessibilityLabel={title === undefined ? 'Bild' : `Bild: ${title}`}
+              />
             )}
           </View>
         );
@@ -132,6 +137,7 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
           {titleImage !== undefined && (
             <Image
               source={{ uri: titleImage }}
+              accessibilityLabel=""
               contentFit="cover"
               style={StyleSheet.absoluteFill}
             />
@@ -152,6 +158,7 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
               {logo !== undefined && (
                 <Image
                   testID="partner-page-logo"
+                  accessibilityLabel={title === undefined ? 'Logo' : `Logo ${title}`}
                   source={{ uri: logo }}
                   contentFit="contain"
                   style={styles.fill}

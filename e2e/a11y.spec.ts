@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp } from './app';
+import { checkScreen, expectSoundStops, tabWalk } from './axe';
+
+test('the page says it is German, has a title and a main landmark', async ({ page }) => {
+  await openApp(page);
+  expect(await page.locator('html').getAttribute('lang')).toBe('de');
+  await expect(page).toHaveTitle('VELTRA MUSIC');
+  await expect(page.getByRole('main')).toHaveCount(1);
+});
+
+test('every screen of the phone layout passes the WCAG 2 A and AA checks', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
+  await expect(page.getByTestId('partner-tile-0')).toBeVisible();
+  await checkScreen(page, 'overview');
+
+  await page.getByTestId('nav-bar-menu').click();
+  await expect(page.getByTestId('side-menu-pane')).toBeVisible();
+  await checkScreen(page, 'menu');
+  await page.getByTestId('side-menu-item-overview').click();
+  await expect(page.getByTestId('side-menu-pane')).toBeHidden();
+
+  await page.getByTestId('channel-list-item-0').click();
+  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
+  await checkScreen(page, 'radio channel page');
+
+  await page.getByTestId('channel-play-stop').click();
+  await expect(page.getByTestId('media-player')).toBeVisible();
+  await checkScreen(page, 'radio channel page with the bar');
+
+  await page.getByTestId('media-player-show-modal').click();
+  await expect(page.getByTestId('channel-detail-modal')).toBeVisible();
+  await checkScreen(page, "the bar's channel modal");
+  await page.getByTestId('channel-detail-modal-close').click();
+  await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
+
+  await page.getByTestId('nav-bar-back').click();
+  await page.getByTestId('partner-tile-0').click();
+  await expect(page.getByTestId('partner-page-name')).toHaveText('Radio Alpenwelle');
+  await checkScreen(page, 'partner page');
+});
+
+test('the keyboard reaches every control, shows the focus and never enters a covered or closed layer', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByTestId('partner-tile-2')).toBeAttached();
+
+  // The overview: the menu button, every channel, the TV teaser, every partner tile.
+  const overview = await tabWalk(page);
+  expectSoundStops(overview, 'overview');
+  const ids = overview.map((s) => s.testID);
+  expect(ids).toEqual(
+    expect.arrayContaining([
+      'nav-bar-menu',
+      ...[0, 1, 2, 3, 4].map((i) => `channel-list-item-${i}`),
+      'live-tv-teaser-0',
+      ...[0, 1, 2].map((i) => `partner-tile-${i}`),
+    ]),
+  );
+  // The closed menu is out of reach.
+  expect(ids.filter((id) => id?.startsWith('side-menu-'))).toEqual([]);
+
+  // Enter opens what a tap opens.
+  await page.getByTestId('channel-list-item-1').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA SCHLAGER');
+
+  // On the channel page the covered overview takes no focus.
+  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
+  const detail = await tabWalk(page);
+  expectSoundStops(detail, 'radio channel page');
+  expect(detail.map((s) => s.testID)).toEqual(
+    expect.arrayContaining(['nav-bar-back', 'channel-play-stop']),
+  );
+  expect(detail.filter((s) => s.testID?.startsWith('channel-list-item-'))).toEqual([]);
+
+  await page.keyboard.press('Escape');
+  await page.getByTestId('nav-bar-back').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('nav-bar-menu')).toBeVisible();
+
+  // The open menu: its rows are reachable, the content behind it is not.
+  await page.getByTestId('nav-bar-menu').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('side-menu-pane')).toBeVisible();
+  const menu = await tabWalk(page);
+  expectSoundStops(menu, 'menu');
+  expect(menu.map((s) => s.testID)).toEqual(
+    expect.arrayContaining([
+      'side-menu-item-overview',
+      'side-menu-item-jukebox',
+      'side-menu-close',
+    ]),
+  );
+  expect(menu.filter((s) => s.testID?.startsWith('channel-list-item-'))).toEqual([]);
+});
