@@ -69,7 +69,11 @@ export function readBuildSettings() {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const extra = readBuildSettings();
+  const extra = {
+    ...readBuildSettings(),
+    // the journeys' fault build only; real builds never set it, so their settings stay as they are
+    ...(process.env.VELTRA_TEST_FAULTS === '1' ? { testFaults: true } : {}),
+  };
   return {
     ...config,
     name: 'VELTRA MUSIC',

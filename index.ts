@@ -1,10 +1,20 @@
+import { createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './app/AppRoot';
+import { RootErrorBoundary } from './app/ErrorBoundary';
+import { installRejectionLog } from './app/rejectionLog';
 
-AppRegistry.registerComponent('VeltraMusic', () => AppRoot);
+installRejectionLog();
+
+// A failure while drawing shows a message with "Neu laden" instead of a blank screen.
+function App() {
+  return createElement(RootErrorBoundary, null, createElement(AppRoot));
+}
+
+AppRegistry.registerComponent('VeltraMusic', () => App);
 // Expo's native host starts the component registered as "main".
-AppRegistry.registerComponent('main', () => AppRoot);
+AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root');

@@ -20,6 +20,7 @@ import type { UserLogin } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { WebService } from '../core/WebService';
 import AuthenticationPlaceholder from './AuthenticationPlaceholder';
+import { ReloadContext, reloadPage } from './ErrorBoundary';
 import { unwrapPushToken } from './pushToken';
 import Shell from './Shell';
 import SplashScreen, { type SplashScreenHandle } from './SplashScreen';
@@ -173,15 +174,24 @@ export default function AppRoot() {
 
   const onSplashScreenHide = useCallback(() => setSplashscreen(false), []);
 
+  // "Neu laden" after a scene failed: the page anew in browsers, a fresh shell on phones.
+  const [shellGeneration, setShellGeneration] = useState(0);
+  const reloadShell = useCallback(() => {
+    if (!reloadPage()) setShellGeneration((value) => value + 1);
+  }, []);
+
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         {initialized && fontsReady && (
           <InertView style={styles.root} role="main" inert={authenticationModal !== null}>
-            <Shell
-              isPortrait={DeviceHelper.isPortrait()}
-              onShowAuthenticationModal={onShowAuthenticationModal}
-            />
+            <ReloadContext.Provider value={reloadShell}>
+              <Shell
+                key={shellGeneration}
+                isPortrait={DeviceHelper.isPortrait()}
+                onShowAuthenticationModal={onShowAuthenticationModal}
+              />
+            </ReloadContext.Provider>
           </InertView>
         )}
         {authenticationModal && fontsReady && (

@@ -30,6 +30,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SceneTransitions } from '../account/SceneTransitions';
 import { useInertWhereHidden } from '../core/InertView';
 import { log } from '../core/log';
+import { SceneErrorBoundary } from './ErrorBoundary';
 import type { NavBarRouteMapper, StageNavigator } from './navBarLayout';
 import { NavigatorFacade } from './navigatorFacade';
 import type { Route, ShellStage } from './routes';
@@ -112,7 +113,9 @@ function Scene({
   };
   return (
     <View style={[styles.scene, context.sceneStyle?.(record)]}>
-      <Screen {...inputs} />
+      <SceneErrorBoundary scope={record.name}>
+        <Screen {...inputs} />
+      </SceneErrorBoundary>
     </View>
   );
 }

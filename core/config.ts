@@ -33,3 +33,10 @@ function read(): BuildSettings {
 }
 
 export const config: BuildSettings = read();
+
+/**
+ * Set only in the journeys' fault build (VELTRA_TEST_FAULTS=1): it lets a journey
+ * make a screen fail on purpose. No real build sets it.
+ */
+export const testFaults: boolean =
+  (Constants.expoConfig?.extra as { testFaults?: unknown } | undefined)?.testFaults === true;

@@ -1,0 +1,166 @@
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontHelper } from '../core/FontHelper';
+import { log } from '../core/log';
+import { SettingsStore } from '../core/SettingsStore';
+import { FaultProbe, fireRejectionProbe } from './FaultProbe';
+
+/** Browsers load the page anew; phones have no page to load. */
+export function reloadPage(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const location = (globalThis as { location?: { reload?: () => void } }).location;
+  if (typeof location?.reload !== 'function') return false;
+  location.reload();
+  return true;
+}
+
+/**
+ * What "Neu laden" does inside a content scene. The root provides it: a reload
+ * in browsers, a fresh shell on phones. Without a provider the scene's boundary
+ * mounts its own content afresh.
+ */
+export const ReloadContext = createContext<(() => void) | null>(null);
+
+type Props = {
+  /** Named in the log: "root" or the route's name. */
+  scope: string;
+  /** What "Neu laden" does; without it the boundary mounts its content afresh. */
+  onReload?: () => void;
+  children: ReactNode;
+};
+
+type State = { error: unknown; generation: number };
+
+/**
+ * Catches what its content throws while drawing: the content gives way to a
+ * German message with a "Neu laden" button, and the error goes to the log.
+ * (Only a class component can catch render errors.)
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { error: null, generation: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    // a thrown null or undefined still counts as a failure
+    return { error: error ?? new Error('unknown render failure') };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log.error(`Anzeigefehler (${this.props.scope})`, error, info.componentStack ?? '');
+  }
+
+  private onReloadPress = () => {
+    if (this.props.onReload) this.props.onReload();
+    else this.setState((state) => ({ error: null, generation: state.generation + 1 }));
+  };
+
+  render() {
+    if (this.state.error !== null)
+      return <ErrorScreen scope={this.props.scope} onReload={this.onReloadPress} />;
+    // a new generation is a fresh mount: nothing of the broken tree's state survives
+    return (
+      <ErrorBoundaryContent key={this.state.generation}>{this.props.children}</ErrorBoundaryContent>
+    );
+  }
+}
+
+function ErrorBoundaryContent({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * The boundary around the whole app. "Neu laden" reloads the page in browsers;
+ * phones mount the app afresh once the settings are written, so nothing set
+ * just before the failure is read back stale.
+ */
+export function RootErrorBoundary({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  const onReload = useCallback(() => {
+    if (reloadPage()) return;
+    void SettingsStore.whenSaved().then(() => setGeneration((value) => value + 1));
+  }, []);
+  useEffect(fireRejectionProbe, []);
+  return (
+    <ErrorBoundary key={generation} scope="root" onReload={onReload}>
+      <FaultProbe scope="root" />
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/** The boundary around one content scene; "Neu laden" does what the root offers. */
+export function SceneErrorBoundary({ scope, children }: { scope: string; children: ReactNode }) {
+  const reload = useContext(ReloadContext);
+  return (
+    <ErrorBoundary scope={scope} onReload={reload ?? undefined}>
+      <FaultProbe scope={scope} />
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+function ErrorScreen({ scope, onReload }: { scope: string; onReload: () => void }) {
+  return (
+    <View style={styles.screen} testID={`error-boundary-${scope}`} role="alert">
+      <Text style={styles.title} role="heading">
+        Hier ist etwas schiefgegangen.
+      </Text>
+      <Text style={styles.text}>Diese Ansicht konnte nicht angezeigt werden.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Neu laden"
+        testID="error-boundary-reload"
+        onPress={onReload}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Neu laden</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgb(31,39,48)',
+  },
+  title: {
+    color: '#ffffff',
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT_BOLD),
+  },
+  text: {
+    marginTop: 8,
+    color: 'rgb(149,149,149)',
+    fontSize: 13,
+    textAlign: 'center',
+    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT),
+  },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: 'rgb(41,52,64)',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: {
+    color: '#ffffff',
+    fontSize: 14,
+    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT_BOLD),
+  },
+});
