@@ -14,7 +14,7 @@ function load() {
   return { install: module.installRejectionLog, errors };
 }
 
-const globals = globalThis as { __DEV__: boolean; HermesInternal?: unknown };
+const globals = globalThis as unknown as { __DEV__: boolean; HermesInternal?: unknown };
 const dev = globals.__DEV__;
 afterEach(() => {
   globals.__DEV__ = dev;
