@@ -185,7 +185,8 @@ describe('AppRoot start cases', () => {
     app.render();
     await app.flush();
     expect(app.shell().props.isPortrait).toBe(false);
-    expect(app.rntl.screen.getByText('TabletShell')).toBeTruthy();
+    expect(app.rntl.screen.getByTestId('tablet-shell')).toBeTruthy();
+    expect(app.rntl.screen.queryByTestId('phone-shell')).toBeNull();
   });
 });
 

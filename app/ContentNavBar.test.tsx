@@ -39,14 +39,14 @@ function renderLeft(mapper: NavBarRouteMapper, route: Route, index: number) {
 
 describe('ContentNavBar and SidebarNavBar', () => {
   it.each([
-    ['content', makeContentNavBar],
-    ['sidebar', makeSidebarNavBar],
+    ['content', makeContentNavBar, 'nav-bar'],
+    ['sidebar', makeSidebarNavBar, 'sidebar-nav-bar'],
   ])(
     '%s bar: the menu button at the bottom opens the stage menu in portrait and square',
-    (_, make) => {
+    (_, make, ids) => {
       for (const window of [windows.portrait, windows.square]) {
         const { nav } = renderLeft(make(window), overview, 0);
-        fireEvent.press(screen.getByTestId('nav-bar-menu'));
+        fireEvent.press(screen.getByTestId(`${ids}-menu`));
         expect(nav.stage.toggleSideMenu).toHaveBeenCalledTimes(1);
         expect(nav.pop).not.toHaveBeenCalled();
         screen.unmount();
@@ -62,7 +62,9 @@ describe('ContentNavBar and SidebarNavBar', () => {
     screen.unmount();
 
     expect(renderLeft(makeContentNavBar(windows.landscape), detail, 1).element).toBeNull();
-    expect(renderLeft(makeSidebarNavBar(windows.landscape), detail, 1).element).not.toBeNull();
+    const sidebar = renderLeft(makeSidebarNavBar(windows.landscape), detail, 1);
+    fireEvent.press(screen.getByTestId('sidebar-nav-bar-back'));
+    expect(sidebar.nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it('titles every route, shows nothing without one and nothing at the right', () => {

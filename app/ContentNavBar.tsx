@@ -21,12 +21,16 @@ function coveredSuffix(route: Route | undefined, navigator: Navigator): string {
   return routes[routes.length - 1] === route ? '' : '-covered';
 }
 
-/** Builds a bar mapper of one kind; the window is the one measured at start. */
+/**
+ * Builds a bar mapper of one kind; the window is the one measured at start. The sidebar's
+ * parts carry ids of their own, so the plain ids name the content bar's on a tablet too.
+ */
 export function makeNavBarMapper(
   kind: NavBarKind,
   titleBox: Box,
   device: Device,
 ): NavBarRouteMapper {
+  const ids = kind === 'sidebar' ? 'sidebar-nav-bar' : 'nav-bar';
   return {
     LeftButton(route, navigator, index) {
       const suffix = coveredSuffix(route, navigator);
@@ -35,14 +39,18 @@ export function makeNavBarMapper(
           return (
             <NavBarButton
               icon={NavBarButton.Icon.Menu}
-              testID={`nav-bar-menu${suffix}`}
+              testID={`${ids}-menu${suffix}`}
               // a square tablet window shows the button but has no menu to open
               onPress={() => navigator.stage.toggleSideMenu?.()}
             />
           );
         case 'arrow-left':
           return (
-            <NavBarButton icon={NavBarButton.Icon.ArrowLeft} onPress={() => navigator.pop()} />
+            <NavBarButton
+              icon={NavBarButton.Icon.ArrowLeft}
+              testID={`${ids}-back${suffix}`}
+              onPress={() => navigator.pop()}
+            />
           );
         default:
           return null;
@@ -54,7 +62,7 @@ export function makeNavBarMapper(
         <NavBarTitle
           route={route}
           box={titleBox}
-          testID={`nav-bar-title${coveredSuffix(route, navigator)}`}
+          testID={`${ids}-title${coveredSuffix(route, navigator)}`}
         />
       );
     },

@@ -14,16 +14,13 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
 import { MediaPlayerSpacer } from '../core/MediaPlayerSpacer';
-import { backButton } from '../core/platform/backButton';
 import type { Channel } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
-import { Stage } from '../core/Stage';
-import { StreamControl } from '../core/StreamControl';
-import { useEmitter } from '../core/useEmitter';
 import RadioMediaPlayer, { type MediaPlayerProps } from '../radio/MediaPlayer';
 import { ContentNavBar } from './ContentNavBar';
 import { contentRoutes, isSectionId, sectionRoute } from './contentRoutes';
-import { phoneNavigatorMetrics, type StageNavigator } from './navBarLayout';
+import { SHELL_BACKGROUND, useContentSceneInputs, useContentShell } from './contentShell';
+import { phoneNavigatorMetrics } from './navBarLayout';
 import type { Route, ShellStage } from './routes';
 import { SideMenu } from './SideMenu';
 import { SideMenuDrawer } from './SideMenuDrawer';
@@ -48,7 +45,6 @@ export type PhoneShellProps = {
   ref?: Ref<PhoneShellStage>;
 };
 
-const BACKGROUND = 'rgb(31,39,48)';
 // The overlay slides in first; the menu closes and the overview returns behind it.
 const ACCOUNT_RESET_DELAY_MS = 800;
 
@@ -66,38 +62,15 @@ export function PhoneShell({
   routeTable = contentRoutes,
   ref,
 }: PhoneShellProps) {
-  const navigator = useRef<StageNavigator>(null);
+  const { navigator, mediaplayer, onChannelChange, onMediaPlayerClose } =
+    useContentShell('slide-out');
   const [initialRoute] = useState(sectionRoute.overview);
   const [isSideMenuOpen, setSideMenuOpen] = useState(false);
-  // the bar, while shown, with the channel it was last given (none while it slides out)
-  // handedAt counts the handings, so the very record the bar shows can be handed again
-  const [mediaplayer, setMediaplayer] = useState<{
-    channel: Channel | null;
-    handedAt: number;
-  } | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latestShowAuthentication = useRef(onShowAuthenticationModal);
   latestShowAuthentication.current = onShowAuthenticationModal;
 
   const toggleSideMenu = useCallback(() => setSideMenuOpen((open) => !open), []);
-
-  const onChannelChange = useCallback((channel: Channel | null | undefined) => {
-    const next = channel ?? null;
-    Stage.setChannel(next);
-    // with none, a shown bar is told so and slides out; it reports back through onClose
-    setMediaplayer((shown) =>
-      next
-        ? { channel: next, handedAt: (shown?.handedAt ?? 0) + 1 }
-        : shown
-          ? { channel: null, handedAt: shown.handedAt }
-          : null,
-    );
-  }, []);
-
-  const onMediaPlayerClose = useCallback(() => {
-    Stage.setChannel(null);
-    setMediaplayer(null);
-  }, []);
 
   const onSideMenuItemClick = useCallback(
     function onSideMenuItemClick(item: MenuItem) {
@@ -119,7 +92,7 @@ export function PhoneShell({
       }
       toggleSideMenu();
     },
-    [toggleSideMenu],
+    [navigator, toggleSideMenu],
   );
 
   const onSceneDidFocus = useCallback((route: Route) => route.onSceneDidFocus?.(), []);
@@ -136,19 +109,6 @@ export function PhoneShell({
   );
   useImperativeHandle(ref, () => stage, [stage]);
 
-  useEmitter(StreamControl, StreamControl.STREAM_START, onChannelChange);
-
-  useEffect(
-    () =>
-      backButton.addHandler(() => {
-        const content = navigator.current;
-        if (!content || content.getCurrentRoutes().length <= 1) return false;
-        content.pop();
-        return true;
-      }),
-    [],
-  );
-
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -157,15 +117,7 @@ export function PhoneShell({
     };
   }, []);
 
-  const sceneInputs = useCallback(
-    (route: Route, content: StageNavigator) => ({
-      route,
-      navigator: content,
-      onChannelChange,
-      stage,
-    }),
-    [onChannelChange, stage],
-  );
+  const sceneInputs = useContentSceneInputs(onChannelChange, stage);
 
   const menu = () => (
     <MediaPlayerSpacer style={styles.fill}>
@@ -191,7 +143,7 @@ export function PhoneShell({
           onSceneDidFocus={onSceneDidFocus}
           barHeight={metrics.barHeight}
           sceneStyle={sceneStyle}
-          backgroundColor={BACKGROUND}
+          backgroundColor={SHELL_BACKGROUND}
           testID="content-navigator"
         />
       </SideMenuDrawer>
@@ -210,7 +162,7 @@ const sceneStyle = () => styles.scene;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scene: { paddingTop: metrics.sceneInset, backgroundColor: BACKGROUND },
+  scene: { paddingTop: metrics.sceneInset, backgroundColor: SHELL_BACKGROUND },
   heading: { height: 54, marginTop: 30, marginLeft: 16, justifyContent: 'center' },
   headingText: {
     color: 'white',

@@ -1,24 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { PhoneShell } from './PhoneShell';
+import { TabletShell } from './TabletShell';
 
 type Props = {
-  /** From the window's shape at start: portrait gets the phone layout. */
+  /** From the window's shape at start: portrait gets the phone layout, everything else the tablet's. */
   isPortrait: boolean;
   onShowAuthenticationModal: () => void;
 };
 
-/** The phone layout for portrait windows; the tablet layout's place is held until it exists. */
+/** The layout chosen once, at start, from the window's shape. */
 export default function Shell({ isPortrait, onShowAuthenticationModal }: Props) {
   if (isPortrait) return <PhoneShell onShowAuthenticationModal={onShowAuthenticationModal} />;
-  return (
-    <View style={styles.content} testID="shell-content">
-      <Text style={styles.text}>TabletShell</Text>
-    </View>
-  );
+  return <TabletShell onShowAuthenticationModal={onShowAuthenticationModal} />;
 }
-
-const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff' },
-});

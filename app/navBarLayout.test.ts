@@ -4,6 +4,7 @@ import {
   navBarButtonBox,
   phoneNavigatorMetrics,
   sidebarTitleBox,
+  tabletNavigatorMetrics,
 } from './navBarLayout';
 
 describe('leftElementFor', () => {
@@ -54,6 +55,17 @@ describe('bar measures', () => {
     expect(sidebarTitleBox(android)).toEqual({ height: 60, width: 120 });
     expect(phoneNavigatorMetrics(ios)).toEqual({ barHeight: 65, sceneInset: 65 });
     expect(phoneNavigatorMetrics(android)).toEqual({ barHeight: undefined, sceneInset: 40 });
+    expect(tabletNavigatorMetrics(ios)).toEqual({
+      barHeight: 65,
+      sidebarInset: 65,
+      contentInset: 65,
+    });
+    expect(tabletNavigatorMetrics(android, 30)).toEqual({
+      barHeight: 60,
+      sidebarInset: 60,
+      contentInset: 50,
+    });
+    expect(tabletNavigatorMetrics(ios, 44).barHeight).toBe(89);
   });
 
   it.each([

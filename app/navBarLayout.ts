@@ -88,3 +88,18 @@ export function phoneNavigatorMetrics(
   const height = Math.max(65, 45 + inset);
   return { barHeight: height, sceneInset: height };
 }
+
+/**
+ * The tablet's two navigators: both bars 65 high on iOS, 60 on Android; the sidebar's
+ * scenes start below its bar, content scenes (all but the radio channel page, which
+ * keeps its own inset) 65 below the top on iOS and 50 on Android. Under a top safe
+ * area taller than the classic status bar the iOS bar grows as the phone's does.
+ */
+export function tabletNavigatorMetrics(
+  { isAndroid }: BarPlatform,
+  topInset = 0,
+): { barHeight: number; sidebarInset: number; contentInset: number } {
+  if (isAndroid) return { barHeight: 60, sidebarInset: 60, contentInset: 50 };
+  const { sceneInset } = phoneNavigatorMetrics({ isAndroid }, topInset);
+  return { barHeight: sceneInset, sidebarInset: sceneInset, contentInset: sceneInset };
+}
