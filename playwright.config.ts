@@ -49,5 +49,15 @@ export default defineConfig({
         hasTouch: true,
       },
     },
+    {
+      // a desktop browser window gets the tablet layout as well
+      name: 'desktop',
+      testMatch: /tablet-shell\.tablet\.spec\.ts$/,
+      use: {
+        ...devices['Desktop Chrome'],
+        ...browser,
+        viewport: { width: 1440, height: 900 },
+      },
+    },
   ],
 });

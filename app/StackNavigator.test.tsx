@@ -136,6 +136,21 @@ describe('StackNavigator', () => {
     expect(focused).toEqual(['A', 'B', 'A']);
   });
 
+  it('a route popped while it slides in gives the focus back to the one below, and focus goes on', () => {
+    const focused: string[] = [];
+    const { nav, settle } = setup((route) => focused.push(route.title ?? ''));
+    settle();
+    act(() => nav().push({ name: 'b', title: 'B' }));
+    // a frame into its slide
+    act(() => jest.advanceTimersByTime(16));
+    act(() => nav().pop());
+    settle();
+    expect(focused).toEqual(['A', 'A']);
+    act(() => nav().push({ name: 'c', title: 'C' }));
+    settle();
+    expect(focused).toEqual(['A', 'A', 'C']);
+  });
+
   it('draws the mapper’s bar: menu at the bottom, the back arrow deeper', () => {
     const { stage, names, settle } = setup();
     settle();

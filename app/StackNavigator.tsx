@@ -165,9 +165,19 @@ export function StackNavigator({
     handler(record);
   };
 
+  // Nothing is still coming in. A scene popped while it was sliding in never ends its
+  // transition as an opening one, so only the routes still on the stack count.
+  const nothingOpening = () => {
+    const { opening } = focusState.current;
+    if (opening.size === 0) return true;
+    const live = new Set(container.getRootState()?.routes.map((r) => r.key) ?? []);
+    for (const key of opening) if (!live.has(key)) opening.delete(key);
+    return opening.size === 0;
+  };
+
   const onSceneClosed = useCallback(() => {
-    if (focusState.current.opening.size === 0) reportFocus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reportFocus reads refs only
+    if (nothingOpening()) reportFocus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- both read refs only
   }, []);
 
   const context = useMemo<StackContextValue>(
@@ -230,13 +240,17 @@ export function StackNavigator({
                 transitionStart: (event) => {
                   if (!event.data.closing && event.target) {
                     focusState.current.opening.add(event.target);
+                    // the route on top is losing its focus to the one coming in: should that
+                    // one be popped before it is in, the route below gains focus again
+                    if (event.target !== focusState.current.lastKey)
+                      focusState.current.lastKey = null;
                   }
                 },
                 transitionEnd: (event) => {
                   const key = event.target;
                   if (key) focusState.current.opening.delete(key);
                   // a scene that slid out leaves the one below focused, once nothing else is coming in
-                  if (focusState.current.opening.size === 0) reportFocus();
+                  if (nothingOpening()) reportFocus();
                 },
               }}
             >

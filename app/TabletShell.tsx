@@ -143,9 +143,10 @@ export function TabletShell({
   // Leaving the radio list (its back arrow) closes the channel page too.
   const onSidebarSceneDidFocus = useCallback(
     (route: Route) => {
-      if (route.name !== 'menu') return;
+      // whatever the sidebar shows next, the shell's own return is over
       const followed = sidebarFollowsContent.current;
       sidebarFollowsContent.current = false;
+      if (route.name !== 'menu') return;
       if (!followed && topOf(navigator.current)?.name === RADIO_DETAIL) navigator.current?.pop();
     },
     [navigator],

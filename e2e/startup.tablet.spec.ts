@@ -22,7 +22,5 @@ test('the layout follows the window’s shape at start and never changes during 
   await expect(page.getByTestId('phone-shell')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('phone-shell')).toHaveCount(0);
-  await expect(
-    page.locator('[data-testid="tablet-shell"], [data-testid="shell-content"]'),
-  ).toBeVisible();
+  await expect(page.getByTestId('tablet-shell')).toBeVisible();
 });
