@@ -1,3 +1,6 @@
+import ImprintScreen from '../pages/ImprintScreen';
+import JukeboxScreen from '../pages/JukeboxScreen';
+import JukeboxThankYou from '../pages/JukeboxThankYou';
 import ChannelAudioDetail from '../radio/ChannelAudioDetail';
 import OverviewScreen from '../radio/OverviewScreen';
 import { PlaceholderScene } from './PlaceholderScene';
@@ -12,9 +15,9 @@ export const contentRoutes: RouteTable = {
   overview: OverviewScreen,
   channelAudioDetail: ChannelAudioDetail,
   channelVideoDetail: PlaceholderScene,
-  jukebox: PlaceholderScene,
-  jukeboxthankyou: PlaceholderScene,
-  imprint: PlaceholderScene,
+  jukebox: JukeboxScreen,
+  jukeboxthankyou: JukeboxThankYou,
+  imprint: ImprintScreen,
 };
 
 /** The pages the menu opens; every use gets a fresh record, since screens write onto routes. */

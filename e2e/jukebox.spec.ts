@@ -1,0 +1,220 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openApp } from './app';
+
+type Wish = Record<'name' | 'ort' | 'interpret' | 'titel' | 'widmung' | 'email', string>;
+
+async function wishes(page: Page): Promise<Wish[]> {
+  const log = (await (await page.request.get('/demo/log')).json()) as { wishes: Wish[] };
+  return log.wishes.map(({ name, ort, interpret, titel, widmung, email }) => ({
+    name,
+    ort,
+    interpret,
+    titel,
+    widmung,
+    email,
+  }));
+}
+
+async function openJukebox(page: Page) {
+  await openApp(page);
+  await page.getByTestId('nav-bar-menu').click();
+  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
+  await expect(page.getByTestId('jukebox-name')).toBeVisible();
+}
+
+const field = (page: Page, name: keyof Wish) => page.getByTestId(`jukebox-${name}`);
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/demo/reset');
+});
+
+test('a wish is sent exactly as typed, empty fields too; thanks, and back to the emptied form', async ({
+  page,
+}) => {
+  await openJukebox(page);
+  await expect(page.getByText('Das Leben ist kein Wunschkonzert?', { exact: false })).toBeVisible();
+  await expect(page.getByText('Tragt Eure Wünsche gleich hier ein:')).toBeVisible();
+
+  const typed = {
+    name: ' Jörg & Änne ',
+    ort: 'Köln-Süd',
+    interpret: 'Die Bärchen & Söhne',
+    titel: 'Grüße übers Meer?',
+  };
+  for (const [name, text] of Object.entries(typed))
+    await field(page, name as keyof Wish).fill(text);
+  await page.getByRole('button', { name: 'Abschicken' }).click();
+
+  await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
+  await expect(page.getByText('Dein Wunsch wurde gesendet')).toBeVisible();
+  await expect(page.getByTestId('jukebox-thank-you').locator('img')).toHaveAttribute('alt', '');
+  expect(await wishes(page)).toEqual([{ ...typed, widmung: '', email: '' }]);
+
+  await page.getByTestId('nav-bar-back').click();
+  await expect(page.getByTestId('jukebox-thank-you')).toHaveCount(0);
+  for (const name of ['name', 'ort', 'interpret', 'titel', 'widmung', 'email'] as const)
+    await expect(field(page, name)).toHaveValue('');
+});
+
+test('a failed send shows the alert and keeps the texts, so the wish can be sent again', async ({
+  page,
+}) => {
+  await page.request.post('/demo/switches', { data: { jukeboxFails: true } });
+  await openJukebox(page);
+  await field(page, 'name').fill('Jörg');
+  await field(page, 'widmung').fill('Für Oma & Opa');
+  await page.getByRole('button', { name: 'Abschicken' }).click();
+
+  await expect(page.getByTestId('message-box-title')).toHaveText('Jukebox');
+  await expect(page.getByTestId('message-box-text')).toHaveText('Fehler beim senden der Daten');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'name')).toHaveValue('Jörg');
+  await expect(field(page, 'widmung')).toHaveValue('Für Oma & Opa');
+  await expect(page.getByTestId('jukebox-submit-loading')).toHaveCount(0);
+  expect(await wishes(page)).toEqual([]);
+
+  await page.request.post('/demo/switches', { data: { jukeboxFails: false } });
+  await page.getByRole('button', { name: 'Abschicken' }).click();
+  await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
+  expect((await wishes(page)).map((w) => w.widmung)).toEqual(['Für Oma & Opa']);
+});
+
+test('a double tap sends once, and the button animates while the answer is on its way', async ({
+  page,
+}) => {
+  await page.request.post('/demo/switches', { data: { delayMs: { jukebox: 1500 } } });
+  await openJukebox(page);
+  await field(page, 'titel').fill('Einmal bitte');
+  const submit = page.getByRole('button', { name: 'Abschicken' });
+  await submit.dblclick();
+  await expect(page.getByTestId('jukebox-submit-loading')).toBeVisible();
+  // two taps within one frame too
+  await submit.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+  await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await wishes(page)).map((w) => w.titel)).toEqual(['Einmal bitte']);
+});
+
+test('return keys walk the fields; the dedication stops at 280 characters; the e-mail field does not send', async ({
+  page,
+}) => {
+  await openJukebox(page);
+  await field(page, 'name').click();
+  for (const next of ['ort', 'interpret', 'titel', 'widmung'] as const) {
+    await page.keyboard.press('Enter');
+    await expect(field(page, next)).toBeFocused();
+  }
+  await page.keyboard.type('x'.repeat(290));
+  await expect(field(page, 'widmung')).toHaveValue('x'.repeat(280));
+
+  await field(page, 'email').click();
+  await expect(field(page, 'email')).toHaveAttribute('type', 'email');
+  await expect(field(page, 'email')).toHaveAttribute('autocapitalize', 'none');
+  await page.keyboard.type('fan@example.org');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Abschicken' })).toBeInViewport();
+  await page.waitForTimeout(500);
+  expect(await wishes(page)).toEqual([]);
+  await expect(page.getByTestId('jukebox-thank-you')).toHaveCount(0);
+});
+
+/**
+ * Headless Chromium has no on-screen keyboard: this stands in for the browser's visual
+ * viewport, which shrinks by the keyboard's height while one is up.
+ */
+async function fakeOnScreenKeyboard(page: Page) {
+  await page.addInitScript(() => {
+    const viewport = Object.assign(new EventTarget(), {
+      height: window.innerHeight,
+      width: window.innerWidth,
+      scale: 1,
+      offsetTop: 0,
+      offsetLeft: 0,
+    });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+    (window as unknown as { __keyboard(height: number): void }).__keyboard = (height) => {
+      viewport.height = window.innerHeight - height;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  });
+  return (height: number) =>
+    page.evaluate(
+      (h) => (window as unknown as { __keyboard(height: number): void }).__keyboard(h),
+      height,
+    );
+}
+
+async function bottomOf(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).boundingBox();
+  return box ? Math.round(box.y + box.height) : Number.NaN;
+}
+
+test('the focused field and, on the e-mail return key, the button rest 10 above the keyboard', async ({
+  page,
+}) => {
+  const keyboard = await fakeOnScreenKeyboard(page);
+  await openJukebox(page);
+  const height = page.viewportSize()!.height;
+  const scroll = page.getByTestId('jukebox-scroll');
+  const scrollTop = () => scroll.evaluate((el) => el.scrollTop);
+
+  await field(page, 'name').click();
+  await keyboard(300);
+  // the form shrinks above the keyboard's room
+  await expect
+    .poll(async () => {
+      const box = await scroll.boundingBox();
+      return box && Math.round(box.y + box.height);
+    })
+    .toBe(height - 300);
+
+  // the return key moves the focus on: the browser scrolls the next field into view by itself
+  // first, and the form then brings it to rest above the keyboard
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'widmung')).toBeFocused();
+  await expect.poll(() => bottomOf(page, 'jukebox-widmung')).toBe(height - 300 - 10);
+
+  await field(page, 'email').click();
+  await expect.poll(() => bottomOf(page, 'jukebox-email')).toBe(height - 300 - 10);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => bottomOf(page, 'jukebox-submit')).toBe(height - 300 - 10);
+  expect(await wishes(page)).toEqual([]);
+
+  // A field near the top, focused while the form is scrolled down, takes it back to its start.
+  expect(await scrollTop()).toBeGreaterThan(0);
+  await field(page, 'name').click();
+  await expect.poll(scrollTop).toBe(0);
+
+  await keyboard(0);
+  await expect
+    .poll(async () => {
+      const box = await scroll.boundingBox();
+      return box && Math.round(box.y + box.height);
+    })
+    .toBe(height);
+});
+
+test('an answer arriving after the form was left still shows the thank-you page', async ({
+  page,
+}) => {
+  await page.request.post('/demo/switches', { data: { delayMs: { jukebox: 1500 } } });
+  await openJukebox(page);
+  await field(page, 'name').fill('Unterwegs');
+  await page.getByRole('button', { name: 'Abschicken' }).click();
+  await page.getByTestId('nav-bar-menu').click();
+  await page.getByRole('button', { name: 'Veltra Music' }).click();
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('VEZOV UDIVU');
+
+  await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
+  expect((await wishes(page)).map((w) => w.name)).toEqual(['Unterwegs']);
+  await page.getByTestId('nav-bar-back').click();
+  await expect(page.getByTestId('overview')).toBeVisible();
+});
