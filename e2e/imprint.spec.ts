@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp } from './app';
+import { checkScreen } from './axe';
 import { checkImprint, drag, scrollAreaBottom } from './pagesJourney';
 
 test.beforeEach(async ({ request }) => {
@@ -17,6 +18,7 @@ test('the imprint lists its lines in order and ends with the build’s version; 
   await page.getByRole('link', { name: 'Impressum' }).click();
   await checkImprint(page);
   await expect.poll(() => scrollAreaBottom(page)).toBe(height);
+  await checkScreen(page, 'imprint');
 
   // with a radio channel playing in the bar the page ends 60 above the window's bottom
   await page.getByTestId('nav-bar-menu').click();

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { openApp } from './app';
+import { checkScreen } from './axe';
+import { settled } from './pagesJourney';
 
 type Wish = Record<'name' | 'ort' | 'interpret' | 'titel' | 'widmung' | 'email', string>;
 
@@ -36,6 +38,7 @@ test('a wish is sent exactly as typed, empty fields too; thanks, and back to the
   await openJukebox(page);
   await expect(page.getByText('Das Leben ist kein Wunschkonzert?', { exact: false })).toBeVisible();
   await expect(page.getByText('Tragt Eure Wünsche gleich hier ein:')).toBeVisible();
+  await checkScreen(page, 'jukebox form');
 
   const typed = {
     name: ' Jörg & Änne ',
@@ -50,6 +53,8 @@ test('a wish is sent exactly as typed, empty fields too; thanks, and back to the
   await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
   await expect(page.getByText('Dein Wunsch wurde gesendet')).toBeVisible();
   await expect(page.getByTestId('jukebox-thank-you').locator('img')).toHaveAttribute('alt', '');
+  await settled(page, 'nav-bar-title');
+  await checkScreen(page, 'jukebox thank-you page');
   expect(await wishes(page)).toEqual([{ ...typed, widmung: '', email: '' }]);
 
   await page.getByTestId('nav-bar-back').click();
@@ -69,6 +74,7 @@ test('a failed send shows the alert and keeps the texts, so the wish can be sent
 
   await expect(page.getByTestId('message-box-title')).toHaveText('Jukebox');
   await expect(page.getByTestId('message-box-text')).toHaveText('Fehler beim senden der Daten');
+  await checkScreen(page, 'jukebox alert');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(field(page, 'name')).toHaveValue('Jörg');
   await expect(field(page, 'widmung')).toHaveValue('Für Oma & Opa');

@@ -55,3 +55,20 @@ export async function scrollAreaBottom(page: Page): Promise<number | null> {
   const box = await page.getByTestId('imprint-scroll').boundingBox();
   return box && Math.round(box.y + box.height);
 }
+
+/** Waits until the element and everything around it stand still and fully opaque (transitions over). */
+export async function settled(page: Page, testId: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((el) => {
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.opacity !== '1') return false;
+          if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform))
+            return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}

@@ -4,6 +4,10 @@ import { type MeasureOnSuccessCallback, Pressable, StyleSheet, Text, View } from
 
 import { FontHelper } from '../core/FontHelper';
 
+// A shade darker than rgb(234, 48, 100), so the white text reads at 4.5:1. The loading
+// animation is drawn on this colour (GIFs have no partial transparency).
+const ACCENT = 'rgb(222, 36, 90)';
+
 const loadingAnimation = require('../assets/images/loading-animation.gif');
 
 /** What the form asks of its send button: the last link of its focus chain. */
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
     height: 44,
     marginVertical: 20,
     borderRadius: 4,
-    backgroundColor: 'rgb(234, 48, 100)',
+    backgroundColor: ACCENT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

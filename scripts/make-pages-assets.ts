@@ -8,7 +8,9 @@ import sharp from 'sharp';
 
 import { ASSETS, writePicture as write } from './writePicture';
 
-const ACCENT = 'rgb(234, 48, 100)';
+// The send button's colour (pages/JukeboxSubmitButton.tsx).
+const ACCENT_RGB = [222, 36, 90];
+const ACCENT = `rgb(${ACCENT_RGB.join(', ')})`;
 const FRAMES = 12;
 
 // A white arc with a tail fading into the button's colour, turned by one twelfth per frame
@@ -29,7 +31,7 @@ function loadingFrame(size: number, step: number): string {
       return `${(c + Math.cos(a) * r).toFixed(2)} ${(c + Math.sin(a) * r).toFixed(2)}`;
     };
     const mix = 0.15 + (0.85 * (i + 1)) / segments;
-    const [red, green, blue] = [234, 48, 100].map((v) => Math.round(v + (255 - v) * mix));
+    const [red, green, blue] = ACCENT_RGB.map((v) => Math.round(v + (255 - v) * mix));
     arcs += `<path d="M${point(from)} A${r} ${r} 0 0 1 ${point(to)}" fill="none"
       stroke="rgb(${red},${green},${blue})" stroke-width="${stroke}" stroke-linecap="round"/>`;
   }
