@@ -21,6 +21,8 @@ test('every screen of the phone layout passes the WCAG 2 A and AA checks', async
   await checkScreen(page, 'menu');
   await page.getByTestId('side-menu-item-overview').click();
   await expect(page.getByTestId('side-menu-pane')).toBeHidden();
+  // Choosing the shown section lays a fresh overview over the old one.
+  await expect(page.getByTestId('channel-list-item-0')).toHaveCount(1);
 
   await page.getByTestId('channel-list-item-0').click();
   await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();

@@ -12,10 +12,35 @@ export type ScreenResult = {
 };
 
 /**
+ * Waits until no control moves between two looks 100 ms apart, so a layer
+ * still sliding in (the menu, a modal, a pushed scene) is not measured half
+ * way, where its controls overlap others for a moment.
+ */
+async function waitForStillness(page: Page): Promise<void> {
+  const positions = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="button"], button, a, input'))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height}`;
+        })
+        .join(';'),
+    );
+  let last = await positions();
+  for (let look = 0; look < 30; look += 1) {
+    await page.waitForTimeout(100);
+    const now = await positions();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/**
  * Runs axe on what the page shows now, prints one line per screen (and one per
  * violation) and fails on any violation of impact "serious" or "critical".
  */
 export async function checkScreen(page: Page, screen: string): Promise<ScreenResult> {
+  await waitForStillness(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const result: ScreenResult = {
     screen,
