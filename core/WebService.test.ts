@@ -1,4 +1,10 @@
-import { nodeHttp, type Received, type Reply, startFixtureServer } from '../test/httpFixture';
+import {
+  closedSoon,
+  nodeHttp,
+  type Received,
+  type Reply,
+  startFixtureServer,
+} from '../test/httpFixture';
 import type { BuildSettings } from './config';
 import { ServiceFailure, WebServiceClass } from './WebService';
 
@@ -144,10 +150,11 @@ describe('WebService envelope', () => {
     expect((await failure(service.getChannels())).reason).toBe('transport');
   });
 
-  it('gives up on a request that gets no answer in time', async () => {
+  it('gives up on a request that gets no answer in time, and closes its connection', async () => {
     reply = () => ({ hang: true });
     const error = await failure(client(150).getChannels());
     expect(error.reason).toBe('timeout');
+    expect(await closedSoon(server.received[0])).toBe(true);
   });
 });
 

@@ -10,15 +10,19 @@ import {
   partnerListSchema,
   userLoginSchema,
 } from './recordSchemas';
+import {
+  exchangeWithin,
+  type HttpClient,
+  type HttpInit,
+  platformHttp,
+  REQUEST_TIME_LIMIT_MS,
+  TimeLimitExceeded,
+} from './request';
 
 const PAGE_TYPE = '1469692978';
 const NAMESPACE = 'tx_quellnormmobileveltra_webservice';
-const REQUEST_TIMEOUT_MS = 30_000;
 
-type HttpAnswer = { status: number; text(): Promise<string> };
-export type HttpInit = { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string };
-/** The slice of `fetch` the client uses, so tests can hand in a real Node client. */
-export type HttpClient = (url: string, init: HttpInit) => Promise<HttpAnswer>;
+export type { HttpClient, HttpInit } from './request';
 
 export type FailureReason =
   'transport' | 'timeout' | 'not-json' | 'rejected' | 'invalid' | 'status';
@@ -57,8 +61,6 @@ type Options = {
   timeoutMs?: number;
 };
 
-const defaultHttp: HttpClient = (url, init) => fetch(url, init);
-
 function namespaced(name: string): string {
   return `${NAMESPACE}[${name}]`;
 }
@@ -80,9 +82,9 @@ export class WebServiceClass {
   private readonly timeoutMs: number;
 
   constructor(options: Options = {}) {
-    this.http = options.http ?? defaultHttp;
+    this.http = options.http ?? platformHttp;
     this.settings = options.settings ?? config;
-    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
   async getChannels(): Promise<Channel[]> {
@@ -208,29 +210,15 @@ export class WebServiceClass {
     return result.data;
   }
 
-  /**
-   * One exchange, body included. No complete answer within the time limit
-   * counts as a transport failure, so no caller waits for ever.
-   */
-  private _exchange(url: string, init: HttpInit): Promise<{ status: number; text: string }> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new ServiceFailure('timeout', 'Der Server antwortet nicht.')),
-        this.timeoutMs,
-      );
-      this.http(url, init)
-        .then(async (answer) => ({ status: answer.status, text: await answer.text() }))
-        .then(
-          (exchange) => {
-            clearTimeout(timer);
-            resolve(exchange);
-          },
-          (cause: unknown) => {
-            clearTimeout(timer);
-            reject(new ServiceFailure('transport', 'Keine Verbindung zum Server.', cause));
-          },
-        );
-    });
+  /** One exchange within the time limit; no complete answer in time is a timeout. */
+  private async _exchange(url: string, init: HttpInit): Promise<{ status: number; text: string }> {
+    try {
+      return await exchangeWithin(this.http, url, init, this.timeoutMs);
+    } catch (cause) {
+      if (cause instanceof TimeLimitExceeded)
+        throw new ServiceFailure('timeout', 'Der Server antwortet nicht.', cause);
+      throw new ServiceFailure('transport', 'Keine Verbindung zum Server.', cause);
+    }
   }
 }
 

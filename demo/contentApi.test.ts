@@ -504,6 +504,7 @@ describe('switches', () => {
     await fetch(`${base}demo/reset`, { method: 'POST' });
     assert.deepEqual(await getJson(`${base}demo/switches`), {
       jukeboxFails: false,
+      playlistsHang: false,
       failActions: [],
       delayMs: {},
     });
@@ -513,6 +514,7 @@ describe('switches', () => {
   for (const body of [
     { failActions: ['nix'] },
     { jukeboxFails: 'ja' },
+    { playlistsHang: 1 },
     { delayMs: { channels: -1 } },
     { unbekannt: 1 },
     [],
@@ -522,6 +524,7 @@ describe('switches', () => {
       assert.equal(res.status, 400);
       assert.deepEqual(await getJson(`${base}demo/switches`), {
         jukeboxFails: false,
+        playlistsHang: false,
         failActions: [],
         delayMs: {},
       });

@@ -53,12 +53,14 @@ export type AnalyticsEntry = {
 
 export type Switches = {
   jukeboxFails: boolean;
+  /** Playlist requests are taken and never answered, until the client hangs up. */
+  playlistsHang: boolean;
   failActions: ContentAction[];
   delayMs: Record<string, number>;
 };
 
 function defaultSwitches(): Switches {
-  return { jukeboxFails: false, failActions: [], delayMs: {} };
+  return { jukeboxFails: false, playlistsHang: false, failActions: [], delayMs: {} };
 }
 
 function push<T>(list: T[], entry: T): void {
@@ -73,6 +75,8 @@ export class Journal {
   private analytics: AnalyticsEntry[] = [];
   private adTracking: Record<AdEvent, number> = { impression: 0, start: 0, complete: 0 };
   private playlistRequests: Record<string, number> = {};
+  /** Hung playlist requests: still open now, and closed by their client so far. */
+  private hungPlaylists = { open: 0, closed: 0 };
   private nextAnalyticsId = 1;
   switches: Switches = defaultSwitches();
 
@@ -102,6 +106,15 @@ export class Journal {
     this.playlistRequests[key] = (this.playlistRequests[key] ?? 0) + 1;
   }
 
+  playlistHangs(): void {
+    this.hungPlaylists.open++;
+  }
+
+  playlistHungUp(): void {
+    this.hungPlaylists.open--;
+    this.hungPlaylists.closed++;
+  }
+
   delayFor(name: string): number {
     return this.switches.delayMs[name] ?? 0;
   }
@@ -114,6 +127,7 @@ export class Journal {
       analytics: this.analytics,
       adTracking: this.adTracking,
       playlistRequests: this.playlistRequests,
+      hungPlaylists: this.hungPlaylists,
     };
   }
 
@@ -124,17 +138,19 @@ export class Journal {
     this.analytics = [];
     this.adTracking = { impression: 0, start: 0, complete: 0 };
     this.playlistRequests = {};
+    // Requests still hanging stay counted as open until their client lets go.
+    this.hungPlaylists = { open: this.hungPlaylists.open, closed: 0 };
     this.switches = defaultSwitches();
   }
 
   /** Applies a journey's switch request; answers a German message when it is not usable. */
   updateSwitches(body: unknown): string | undefined {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return 'Erwartet wird ein JSON-Objekt mit jukeboxFails, failActions oder delayMs.';
+      return 'Erwartet wird ein JSON-Objekt mit jukeboxFails, playlistsHang, failActions oder delayMs.';
     }
     const input = body as Record<string, unknown>;
     const unknown = Object.keys(input).filter(
-      (k) => !['jukeboxFails', 'failActions', 'delayMs'].includes(k),
+      (k) => !['jukeboxFails', 'playlistsHang', 'failActions', 'delayMs'].includes(k),
     );
     if (unknown.length > 0) return `Unbekannter Schalter: ${unknown.join(', ')}.`;
     const next = structuredClone(this.switches);
@@ -142,6 +158,11 @@ export class Journal {
       if (typeof input.jukeboxFails !== 'boolean')
         return '„jukeboxFails“ muss true oder false sein.';
       next.jukeboxFails = input.jukeboxFails;
+    }
+    if (input.playlistsHang !== undefined) {
+      if (typeof input.playlistsHang !== 'boolean')
+        return '„playlistsHang“ muss true oder false sein.';
+      next.playlistsHang = input.playlistsHang;
     }
     if (input.failActions !== undefined) {
       const list = input.failActions;

@@ -313,6 +313,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     await delay('playlist');
     journal.playlistRequest(key);
+    if (journal.switches.playlistsHang) {
+      // Taken and never answered: only the client hanging up ends it.
+      reply.hijack();
+      journal.playlistHangs();
+      await new Promise((resolve) => reply.raw.on('close', resolve));
+      journal.playlistHungUp();
+      return;
+    }
     const urls = demoUrls(baseUrl(req));
     const ordinal = ordinals.get(key) ?? 0;
     const now = Date.now();

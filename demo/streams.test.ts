@@ -162,6 +162,37 @@ describe('playlists', () => {
     const log = await getJson<{ playlistRequests: Record<string, number> }>(`${base}demo/log`);
     assert.deepEqual(log.playlistRequests, { 'veltra-rock': 2, 'veltra-tv': 1 });
   });
+
+  it('with playlistsHang, takes a request and never answers until the client hangs up', async () => {
+    const hung = () =>
+      getJson<{ hungPlaylists: { open: number; closed: number } }>(`${base}demo/log`).then(
+        (log) => log.hungPlaylists,
+      );
+    await fetch(`${base}demo/switches`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ playlistsHang: true }),
+    });
+    const controller = new AbortController();
+    let answered = false;
+    const request = fetch(`${base}demo/playlists/${station.key}.json`, {
+      signal: controller.signal,
+    }).then(
+      () => (answered = true),
+      () => undefined,
+    );
+    for (let i = 0; i < 50 && (await hung()).open === 0; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 200));
+    assert.equal(answered, false);
+    assert.deepEqual(await hung(), { open: 1, closed: 0 });
+    controller.abort();
+    await request;
+    for (let i = 0; i < 50 && (await hung()).open > 0; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    assert.deepEqual(await hung(), { open: 0, closed: 1 });
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+  });
 });
 
 describe('live TV', () => {

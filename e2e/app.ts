@@ -1,42 +1,72 @@
 import { expect, type Page } from '@playwright/test';
 
 export type AudioProbe = {
+  /** The address the audio element plays, while it has one. */
   url: string | null;
-  status: string | null;
   currentTime: number | null;
   paused: boolean | null;
   mediaSession: { title: string; artist: string; album: string } | null;
 };
 
-// Before anything played the audio module is not even loaded: that reads as silence.
-const SILENT: AudioProbe = {
-  url: null,
-  status: null,
-  currentTime: null,
-  paused: null,
-  mediaSession: null,
-};
+type JourneyWindow = { __journeyAudio?: HTMLAudioElement[] };
 
 /**
- * A user who already went on without an account, with the app's debug window
- * open so the journey can read the audio element's clock.
+ * Keeps every audio element the page creates, so a journey can read the live one's clock and
+ * act on it as the browser's own media controls would. This is the journey's instrument, not
+ * the app's: the app's builds carry nothing for it.
  */
+function recordAudioElements() {
+  const Native = window.Audio;
+  const made: HTMLAudioElement[] = [];
+  (window as unknown as JourneyWindow).__journeyAudio = made;
+  const Recorded = function (src?: string) {
+    const element = new Native(src);
+    made.push(element);
+    return element;
+  } as unknown as typeof Audio;
+  Recorded.prototype = Native.prototype;
+  window.Audio = Recorded;
+}
+
+/** A user who already went on without an account; the journey sees the page's audio elements. */
 export async function openApp(page: Page) {
+  await page.addInitScript(recordAudioElements);
   await page.addInitScript(() => {
     if (!localStorage.getItem('settings'))
       localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-    localStorage.setItem('veltra.debug', '1');
   });
   await page.goto('/');
   // The splash lies over everything until it has faded out.
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 }
 
-export async function audio(page: Page): Promise<AudioProbe> {
-  const probe = await page.evaluate(() =>
-    (
-      globalThis as unknown as { __veltraDebug: { read(name: string): AudioProbe | undefined } }
-    ).__veltraDebug.read('audio'),
-  );
-  return probe ?? SILENT;
+/**
+ * The audio element that plays now: the newest one that still has a source (a player that was
+ * let go drops its source). Nothing playing reads as silence, all null.
+ */
+export function audio(page: Page): Promise<AudioProbe> {
+  return page.evaluate(() => {
+    const made = (window as unknown as JourneyWindow).__journeyAudio ?? [];
+    const live = [...made].reverse().find((element) => element.hasAttribute('src'));
+    const metadata = navigator.mediaSession?.metadata;
+    return {
+      url: live?.src ?? null,
+      currentTime: live ? live.currentTime : null,
+      paused: live ? live.paused : null,
+      mediaSession: metadata
+        ? { title: metadata.title, artist: metadata.artist, album: metadata.album }
+        : null,
+    };
+  });
+}
+
+/** Pauses the playing audio element from outside the app, as the browser's media controls do. */
+export async function pauseFromOutside(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const made = (window as unknown as JourneyWindow).__journeyAudio ?? [];
+    [...made]
+      .reverse()
+      .find((element) => element.hasAttribute('src'))
+      ?.pause();
+  });
 }

@@ -156,6 +156,41 @@ describe('MediaPlayer', () => {
       expect(title()).toBe('ROCKLIED - ROCKER');
     });
 
+    it('a late answer for the channel before a switch is dropped, not shown under the new one', async () => {
+      let late: (p: Playlist) => void = () => {};
+      answer = () => new Promise((resolve) => (late = resolve));
+      const { rerender } = open(radio());
+      status('start');
+      const rock = radio({ title: 'VELTRA ROCK', stream: { phone: 'http://radio/rock.mp3' } });
+      rerender(rock);
+      audio.calls = [];
+      late(song('Altes Lied', 'Alte Band'));
+      await flush();
+      expect(title()).toBe('LOADING...');
+      expect(rock.playlist).toBeUndefined();
+      expect(audio.calls).toEqual([]);
+      // The next tick asks for the new channel and shows its song.
+      answer = () => Promise.resolve(song('Rocklied', 'Rocker'));
+      act(() => jest.advanceTimersByTime(10_000));
+      await flush();
+      expect(load.mock.lastCall?.[0]).toBe(rock);
+      expect(title()).toBe('ROCKLIED - ROCKER');
+    });
+
+    it('keeps one poll out at a time, and calls off one for the channel it left', () => {
+      const { rerender } = open(radio());
+      status('start');
+      act(() => jest.advanceTimersByTime(20_000));
+      // The first poll never answered: the two ticks since sent nothing more.
+      expect(load).toHaveBeenCalledTimes(1);
+      const first = load.mock.lastCall?.[1];
+      rerender(radio({ title: 'VELTRA ROCK', stream: { phone: 'http://radio/rock.mp3' } }));
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(first?.aborted).toBe(true);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(load.mock.lastCall?.[0]?.title).toBe('VELTRA ROCK');
+    });
+
     it('no channel slides the bar out, clears every mark, then reports the close', () => {
       const onClose = jest.fn();
       const listed = radio();

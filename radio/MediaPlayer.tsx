@@ -31,6 +31,7 @@ import MediaPlayerPlayStopButton from './MediaPlayerPlayStopButton';
 import MediaPlayerShowModalButton from './MediaPlayerShowModalButton';
 import { playlistOutcome, statusOutcome } from './mediaPlayerStatus';
 import MediaPlayerTitle from './MediaPlayerTitle';
+import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { barClaimsTouch, barOffset, barReleaseHides } from './swipeRules';
 
@@ -90,6 +91,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   settings.current = { playOnStart, playlistInterval, onClose };
   const measuredHeight = useRef(BAR_HEIGHT);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [pendingPoll] = useState(() => new PendingPoll());
   const alive = useRef(true);
   const startedWith = useRef<Channel | null>(null);
 
@@ -107,21 +109,32 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
     (on: boolean) => {
       if (pollTimer.current) clearInterval(pollTimer.current);
       pollTimer.current = null;
+      pendingPoll.cancel();
       if (!on || !now.current.channel.playlistUrl) return;
       const tick = () => {
-        PlaylistLoader.load(now.current.channel).then(
-          (playlist) => {
-            if (alive.current) onUpdatePlaylist(playlist);
-          },
-          () => {
-            // A failed poll changes nothing; the next tick tries again.
-          },
-        );
+        const asked = now.current.channel;
+        // One poll out at a time: a server that does not answer holds one connection of the
+        // stream's host, not one more every tick.
+        const poll = pendingPoll.start(asked.title);
+        if (!poll) return;
+        PlaylistLoader.load(asked, poll.signal)
+          .then(
+            (playlist) => {
+              // An answer that comes after a switch belongs to the channel it was asked for,
+              // not to the one shown now; the next tick brings the right song.
+              if (alive.current && now.current.channel.title === asked.title)
+                onUpdatePlaylist(playlist);
+            },
+            () => {
+              // A failed poll changes nothing; the next tick tries again.
+            },
+          )
+          .finally(() => pendingPoll.done(poll));
       };
       tick();
       pollTimer.current = setInterval(tick, settings.current.playlistInterval);
     },
-    [onUpdatePlaylist],
+    [onUpdatePlaylist, pendingPoll],
   );
 
   const onStatusChanged = useCallback(
@@ -184,8 +197,9 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       audioStreamer.stop();
       if (pollTimer.current) clearInterval(pollTimer.current);
       pollTimer.current = null;
+      pendingPoll.cancel();
     };
-  }, [onStatusChanged]);
+  }, [onStatusChanged, pendingPoll]);
 
   useEffect(() => {
     show();

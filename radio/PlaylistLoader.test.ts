@@ -1,4 +1,10 @@
-import { nodeHttp, type Received, type Reply, startFixtureServer } from '../test/httpFixture';
+import {
+  closedSoon,
+  nodeHttp,
+  type Received,
+  type Reply,
+  startFixtureServer,
+} from '../test/httpFixture';
 import { parsePlaylist, PlaylistLoaderClass } from './PlaylistLoader';
 
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
@@ -36,12 +42,13 @@ describe('PlaylistLoader over HTTP', () => {
     await expect(loader.load({ title: 'A', playlistUrl: `${server.url}/p` })).rejects.toThrow();
   });
 
-  it('fails on a server that never answers instead of waiting for ever', async () => {
+  it('fails on a server that never answers, and closes the connection it held', async () => {
     reply = () => ({ hang: true });
     const quick = new PlaylistLoaderClass({ http: nodeHttp, timeoutMs: 100 });
     await expect(quick.load({ title: 'A', playlistUrl: `${server.url}/p` })).rejects.toThrow(
       'no answer from the playlist',
     );
+    expect(await closedSoon(server.received[0])).toBe(true);
   });
 
   it.each([

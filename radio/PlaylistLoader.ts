@@ -1,13 +1,13 @@
 import * as z from 'zod/mini';
 
 import type { Channel, Playlist, Song } from '../core/records';
-import type { HttpClient } from '../core/WebService';
-
-// A poll that never gets an answer would hold one of the browser's few connections to the
-// stream's host for ever; after this long it counts as failed and the next tick tries again.
-const REQUEST_TIMEOUT_MS = 30_000;
-
-const defaultHttp: HttpClient = (url, init) => fetch(url, init);
+import {
+  exchangeWithin,
+  type HttpClient,
+  platformHttp,
+  REQUEST_TIME_LIMIT_MS,
+  TimeLimitExceeded,
+} from '../core/request';
 
 const record = z.record(z.string(), z.unknown());
 
@@ -53,24 +53,26 @@ export class PlaylistLoaderClass {
   private readonly timeoutMs: number;
 
   constructor(options: { http?: HttpClient; timeoutMs?: number } = {}) {
-    this.http = options.http ?? defaultHttp;
-    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.http = options.http ?? platformHttp;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
-  load(channel?: Channel | null): Promise<Playlist> {
+  /** `cancel` calls the request off (its connection is closed); the load then fails. */
+  load(channel?: Channel | null, cancel?: AbortSignal): Promise<Playlist> {
     const url = channel?.playlistUrl;
     if (typeof url !== 'string' || url === '') return Promise.reject(new Error('no url is given'));
     if (!/^https?:\/\//i.test(url.trim()))
       return Promise.reject(new Error('the playlist address is not http(s)'));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no answer from the playlist')), this.timeoutMs);
-    });
-    // The playlist's own host gets nothing of ours: no headers, no authorisation.
-    const request = this.http(url, { method: 'GET', headers: {} })
-      .then((answer) => answer.text())
-      .then((body) => parsePlaylist(JSON.parse(body)));
-    return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+    // The playlist's own host gets nothing of ours: no headers, no authorisation. A poll that
+    // never gets an answer is aborted at the limit, so it holds none of the connections the
+    // stream needs; the next tick tries again.
+    const init = { method: 'GET', headers: {} } as const;
+    return exchangeWithin(this.http, url, init, this.timeoutMs, cancel).then(
+      (answer) => parsePlaylist(JSON.parse(answer.text)),
+      (cause: unknown) => {
+        throw cause instanceof TimeLimitExceeded ? new Error('no answer from the playlist') : cause;
+      },
+    );
   }
 }
 

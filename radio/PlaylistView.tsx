@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { debugHook } from '../core/debugHook';
 import { FontHelper } from '../core/FontHelper';
 import type { Channel, Playlist } from '../core/records';
+import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { type PlaylistSection, playlistSections } from './playlistSections';
 
@@ -38,31 +39,38 @@ function PlaylistView({
   useEffect(() => {
     if (!sceneDidFocus) return undefined;
     let active = true;
+    // One poll out at a time, called off when the polling ends.
+    const pending = new PendingPoll();
     const tick = () => {
       const polled = latest.current.channel;
-      PlaylistLoader.load(polled).then(
-        (playlist) => {
-          if (!active) return;
-          polled.playlist = playlist;
-          const next = playlistSections(playlist);
-          // An unchanged answer leaves the list as it is drawn.
-          const key = JSON.stringify(next);
-          if (key !== shownKey.current) {
-            shownKey.current = key;
-            setSections(next);
-          }
-          latest.current.onChange?.(playlist);
-        },
-        () => {
-          // Playlists fail quietly; the next tick tries again.
-        },
-      );
+      const poll = pending.start(polled.title);
+      if (!poll) return;
+      PlaylistLoader.load(polled, poll.signal)
+        .then(
+          (playlist) => {
+            if (!active) return;
+            polled.playlist = playlist;
+            const next = playlistSections(playlist);
+            // An unchanged answer leaves the list as it is drawn.
+            const key = JSON.stringify(next);
+            if (key !== shownKey.current) {
+              shownKey.current = key;
+              setSections(next);
+            }
+            latest.current.onChange?.(playlist);
+          },
+          () => {
+            // Playlists fail quietly; the next tick tries again.
+          },
+        )
+        .finally(() => pending.done(poll));
     };
     tick();
     const timer = setInterval(tick, playlistInterval);
     return () => {
       clearInterval(timer);
       active = false;
+      pending.cancel();
     };
   }, [sceneDidFocus, playlistInterval]);
 

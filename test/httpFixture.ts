@@ -1,13 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { HttpClient } from '../core/WebService';
+import type { HttpClient } from '../core/request';
 
 export type Received = {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** Set once the connection the request came on is closed (by either side). */
+  closed: boolean;
 };
 export type Reply = { status?: number; body?: string; /** never answer */ hang?: boolean };
 
@@ -22,8 +24,15 @@ export async function startFixtureServer(reply: (request: Received) => Reply) {
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (body += chunk));
     req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      const request: Received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+        closed: false,
+      };
       received.push(request);
+      res.on('close', () => (request.closed = true));
       const answer = reply(request);
       if (answer.hang) return;
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
@@ -43,13 +52,20 @@ export async function startFixtureServer(reply: (request: Received) => Reply) {
   };
 }
 
+/** The server's view: the connection of that request closed within a second. */
+export async function closedSoon(request: Received | undefined): Promise<boolean> {
+  for (let i = 0; i < 50 && !request?.closed; i++) await new Promise((r) => setTimeout(r, 20));
+  return request?.closed === true;
+}
+
 /**
  * The test environment replaces `fetch` with a stub, so the client is handed
  * this one: node:http underneath, the same slice of the fetch interface.
  */
 export const nodeHttp: HttpClient = (url, init) =>
   new Promise((resolve, reject) => {
-    const request = http.request(url, { method: init.method, headers: init.headers }, (res) => {
+    const options = { method: init.method, headers: init.headers, signal: init.signal };
+    const request = http.request(url, options, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
