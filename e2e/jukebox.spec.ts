@@ -2,29 +2,15 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openApp } from './app';
 import { checkScreen } from './axe';
-import { settled } from './pagesJourney';
-
-type Wish = Record<'name' | 'ort' | 'interpret' | 'titel' | 'widmung' | 'email', string>;
-
-async function wishes(page: Page): Promise<Wish[]> {
-  const log = (await (await page.request.get('/demo/log')).json()) as { wishes: Wish[] };
-  return log.wishes.map(({ name, ort, interpret, titel, widmung, email }) => ({
-    name,
-    ort,
-    interpret,
-    titel,
-    widmung,
-    email,
-  }));
-}
-
-async function openJukebox(page: Page) {
-  await openApp(page);
-  await page.getByTestId('nav-bar-menu').click();
-  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
-  await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
-  await expect(page.getByTestId('jukebox-name')).toBeVisible();
-}
+import {
+  bottomOf,
+  fakeOnScreenKeyboard,
+  openJukebox,
+  openMenu,
+  settled,
+  type Wish,
+  wishes,
+} from './pagesJourney';
 
 const field = (page: Page, name: keyof Wish) => page.getByTestId(`jukebox-${name}`);
 
@@ -63,11 +49,23 @@ test('a wish is sent exactly as typed, empty fields too; thanks, and back to the
     await expect(field(page, name)).toHaveValue('');
 });
 
-test('a failed send shows the alert and keeps the texts, so the wish can be sent again', async ({
+test('radio playing: a failed send shows the alert and keeps the texts, so the wish can be sent again', async ({
   page,
 }) => {
   await page.request.post('/demo/switches', { data: { jukeboxFails: true } });
-  await openJukebox(page);
+  await openApp(page);
+  const { height } = page.viewportSize()!;
+  await page.getByTestId('channel-list-item-0').click();
+  await page.getByTestId('channel-play-stop').click();
+  await expect(page.getByTestId('media-player')).toBeVisible();
+  await page.getByTestId('nav-bar-back').click();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
+  // scrolled to its end, the form's button stays above the bar
+  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => bottomOf(page, 'jukebox-submit')).toBeLessThanOrEqual(height - 60);
+
   await field(page, 'name').fill('Jörg');
   await field(page, 'widmung').fill('Für Oma & Opa');
   await page.getByRole('button', { name: 'Abschicken' }).click();
@@ -128,37 +126,6 @@ test('return keys walk the fields; the dedication stops at 280 characters; the e
   expect(await wishes(page)).toEqual([]);
   await expect(page.getByTestId('jukebox-thank-you')).toHaveCount(0);
 });
-
-/**
- * Headless Chromium has no on-screen keyboard: this stands in for the browser's visual
- * viewport, which shrinks by the keyboard's height while one is up.
- */
-async function fakeOnScreenKeyboard(page: Page) {
-  await page.addInitScript(() => {
-    const viewport = Object.assign(new EventTarget(), {
-      height: window.innerHeight,
-      width: window.innerWidth,
-      scale: 1,
-      offsetTop: 0,
-      offsetLeft: 0,
-    });
-    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
-    (window as unknown as { __keyboard(height: number): void }).__keyboard = (height) => {
-      viewport.height = window.innerHeight - height;
-      viewport.dispatchEvent(new Event('resize'));
-    };
-  });
-  return (height: number) =>
-    page.evaluate(
-      (h) => (window as unknown as { __keyboard(height: number): void }).__keyboard(h),
-      height,
-    );
-}
-
-async function bottomOf(page: Page, testId: string): Promise<number> {
-  const box = await page.getByTestId(testId).boundingBox();
-  return box ? Math.round(box.y + box.height) : Number.NaN;
-}
 
 test('the focused field and, on the e-mail return key, the button rest 10 above the keyboard', async ({
   page,

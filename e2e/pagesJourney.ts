@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import { openApp } from './app';
+
 /** The version the web build shows: the build setting, else the app's own. */
 export function buildVersion(): string {
   if (process.env.APP_VERSION) return process.env.APP_VERSION.trim();
@@ -71,4 +73,64 @@ export async function settled(page: Page, testId: string) {
       }),
     )
     .toBe(true);
+}
+
+/** The phone's menu slides in from its button; the tablet's is always in the sidebar. */
+export async function openMenu(page: Page) {
+  if ((await page.getByTestId('phone-shell').count()) > 0)
+    await page.getByTestId('nav-bar-menu').click();
+}
+
+export type Wish = Record<'name' | 'ort' | 'interpret' | 'titel' | 'widmung' | 'email', string>;
+
+export async function wishes(page: Page): Promise<Wish[]> {
+  const log = (await (await page.request.get('/demo/log')).json()) as { wishes: Wish[] };
+  return log.wishes.map(({ name, ort, interpret, titel, widmung, email }) => ({
+    name,
+    ort,
+    interpret,
+    titel,
+    widmung,
+    email,
+  }));
+}
+
+/** Opens the app and the jukebox from the menu (the phone's slide-in one, the tablet's sidebar). */
+export async function openJukebox(page: Page) {
+  await openApp(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
+  await expect(page.getByTestId('jukebox-name')).toBeVisible();
+}
+
+/**
+ * Headless Chromium has no on-screen keyboard: this stands in for the browser's visual
+ * viewport, which shrinks by the keyboard's height while one is up.
+ */
+export async function fakeOnScreenKeyboard(page: Page) {
+  await page.addInitScript(() => {
+    const viewport = Object.assign(new EventTarget(), {
+      height: window.innerHeight,
+      width: window.innerWidth,
+      scale: 1,
+      offsetTop: 0,
+      offsetLeft: 0,
+    });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+    (window as unknown as { __keyboard(height: number): void }).__keyboard = (height) => {
+      viewport.height = window.innerHeight - height;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  });
+  return (height: number) =>
+    page.evaluate(
+      (h) => (window as unknown as { __keyboard(height: number): void }).__keyboard(h),
+      height,
+    );
+}
+
+export async function bottomOf(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).boundingBox();
+  return box ? Math.round(box.y + box.height) : Number.NaN;
 }
