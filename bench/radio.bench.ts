@@ -3,7 +3,7 @@
 // whether opening and closing the channel page, a partner page and the bar leaks listeners or memory, and how
 // busy the main thread is while a stream plays with a scrolling title. Figures, not verdicts.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,10 +19,22 @@ const WARM_UP_ROUNDS = 8;
 
 type Figures = Record<string, number | string>;
 
-function exportWeb(outDir: string): void {
+/**
+ * A web build with the benchmark probes compiled in. It gets a bundler cache of its own: the
+ * shared one is keyed by file contents, not by the flag, and a later ordinary build must never
+ * pick up a transform made with the probes.
+ */
+function exportWeb(outDir: string, cacheDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_VELTRA_PROBES: '1',
+      TMPDIR: cacheDir,
+    },
     stdio: 'ignore',
   });
 }
@@ -168,7 +180,11 @@ async function backToOverview(page: Page): Promise<void> {
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-radio-bench-'));
   const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
-  if (!process.env.BENCH_APP_DIST) exportWeb(dist);
+  if (!process.env.BENCH_APP_DIST) {
+    const cache = path.join(work, 'bundler-cache');
+    mkdirSync(cache);
+    exportWeb(dist, cache);
+  }
   const demo = await startDemo(dist);
   let browser: Browser | undefined;
   try {
@@ -184,7 +200,6 @@ export async function run(): Promise<Figures> {
     await context.addInitScript(`
       if (!localStorage.getItem('settings'))
         localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-      localStorage.setItem('veltra.debug', '1');
     `);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));

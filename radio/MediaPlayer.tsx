@@ -22,7 +22,6 @@ import { DeviceHelper } from '../core/DeviceHelper';
 import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel, Partner, Playlist } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
-import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
 import { useEmitter } from '../core/useEmitter';
 import PartnerPageModal from '../tv/PartnerPageModal';
@@ -60,15 +59,6 @@ const BASE = 'rgb(31,39,48)';
 const BAR_HEIGHT = 60;
 const useNativeDriver = Platform.OS !== 'web';
 
-debugHook.probe('listeners', () => ({
-  STREAM_START: StreamControl.listenerCount(StreamControl.STREAM_START),
-  STREAM_STOP: StreamControl.listenerCount(StreamControl.STREAM_STOP),
-  MEDIAPLAYER_CHANGED: Stage.listenerCount(Stage.MEDIAPLAYER_CHANGED),
-  CHANNEL_CHANGED: SettingsStore.listenerCount(SettingsStore.CHANNEL_CHANGED),
-  PARTNER_CHANGED: SettingsStore.listenerCount(SettingsStore.PARTNER_CHANGED),
-  LOGIN_CHANGED: SettingsStore.listenerCount(SettingsStore.LOGIN_CHANGED),
-}));
-
 function clearAllMarks(): void {
   for (const channel of SettingsStore.getChannels() ?? []) channel.isPlaying = false;
 }
@@ -78,7 +68,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   { channel: input, playOnStart = true, playlistInterval = 10_000, onClose, handedAt },
   ref,
 ) {
-  debugHook.count('MediaPlayer');
+  if (process.env.EXPO_PUBLIC_VELTRA_PROBES === '1') debugHook.count('MediaPlayer');
   const [channel, setChannel] = useState<Channel>(() => input ?? { title: '' });
   const [isPlaying, setIsPlaying] = useState(false);
   const [currentTitle, setCurrentTitle] = useState('');

@@ -67,7 +67,7 @@ function MediaPlayerTitle({
   animationStopFunction,
   animationFunction,
 }: MediaPlayerTitleProps) {
-  debugHook.count('MediaPlayerTitle');
+  if (process.env.EXPO_PUBLIC_VELTRA_PROBES === '1') debugHook.count('MediaPlayerTitle');
   const left = useRef(new Animated.Value(TITLE_START)).current;
   const track = useRef<View>(null);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -29,7 +29,7 @@ function PlaylistView({
   onChange,
   style,
 }: PlaylistViewProps) {
-  debugHook.count('PlaylistView');
+  if (process.env.EXPO_PUBLIC_VELTRA_PROBES === '1') debugHook.count('PlaylistView');
   const [sections, setSections] = useState<PlaylistSection[] | null>(null);
   // Each tick reads the channel of that moment; a new channel alone waits for the next tick.
   const latest = useRef({ channel, onChange });

@@ -7,7 +7,6 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 
-import { debugHook } from '../debugHook';
 import { log } from '../log';
 import { streamerStatus } from './audioStatus';
 import type { AudioStreamer, NowPlaying, Unsubscribe } from './contracts';
@@ -73,7 +72,9 @@ export class AudioStreamerClass implements AudioStreamer {
   private audioModeSet = false;
 
   constructor() {
-    debugHook.probe('audio', () => this.debugState());
+    // Benchmark builds only (see debugHook.ts); other builds fold this away.
+    if (process.env.EXPO_PUBLIC_VELTRA_PROBES === '1')
+      (require('../probes') as typeof import('../probes')).watchStreamer(this);
   }
 
   setUrl(url: string): void {
@@ -206,26 +207,6 @@ export class AudioStreamerClass implements AudioStreamer {
     void Promise.resolve().then(() => {
       for (const listener of [...this.listeners]) listener(status);
     });
-  }
-
-  private debugState() {
-    const media = (this.player as unknown as { media?: HTMLAudioElement } | null)?.media;
-    return {
-      url: this.url,
-      status: this.lastStatus,
-      listeners: this.listeners.size,
-      currentTime: media?.currentTime ?? null,
-      paused: media?.paused ?? null,
-      src: media?.src ?? null,
-      mediaSession:
-        typeof navigator !== 'undefined' && navigator.mediaSession?.metadata
-          ? {
-              title: navigator.mediaSession.metadata.title,
-              artist: navigator.mediaSession.metadata.artist,
-              album: navigator.mediaSession.metadata.album,
-            }
-          : null,
-    };
   }
 }
 
