@@ -1,6 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Page, test } from '@playwright/test';
 
-import { audio, openApp } from './app';
+import { audio, openApp, pauseFromOutside } from './app';
 
 type HungPlaylists = { open: number; closed: number };
 
@@ -22,17 +25,17 @@ async function songLines(page: Page, key: string): Promise<string[]> {
   );
 }
 
-/** The audio element's clock runs on, on the given stream: what a listener hears. */
-async function expectAudioRunning(page: Page, stream: string, timeout = 10_000) {
+/**
+ * The audio element's clock runs on, on the given stream: what a listener hears. By a second
+ * of sound the streamer has reported its start too (browsers report every half second).
+ */
+async function expectAudioRunning(page: Page, stream: string, seconds = 0.3) {
   await expect
-    .poll(
-      async () => {
-        const probe = await audio(page);
-        return probe.url?.includes(stream) ? (probe.currentTime ?? 0) : 0;
-      },
-      { timeout },
-    )
-    .toBeGreaterThan(0.3);
+    .poll(async () => {
+      const probe = await audio(page);
+      return probe.url?.includes(stream) ? (probe.currentTime ?? 0) : 0;
+    })
+    .toBeGreaterThan(seconds);
 }
 
 /** Plays the radio channel at `index` of the overview from its page. */
@@ -108,4 +111,51 @@ test('a slow playlist answer and a quick switch never show the old song under th
   );
   expect(wrong).toEqual([]);
   expect(seen.some(([channel]) => channel === 'VELTRA ROCK')).toBe(true);
+});
+
+test('the audio paused from outside turns every play/stop button of its stream back to play', async ({
+  page,
+}) => {
+  await openApp(page);
+  const barButton = page.getByTestId('media-player-play-stop');
+
+  // A radio channel from its page: the page's button and the bar's.
+  await playFromItsPage(page, 0, 'VELTRA MUSIC');
+  const pageButton = page.getByTestId('channel-play-stop');
+  await expectAudioRunning(page, '/demo/radio/veltra-music.mp3', 1);
+  await expect(pageButton).toHaveAttribute('aria-label', 'Stoppen');
+  await expect(barButton).toHaveAttribute('aria-label', 'Stoppen');
+  await pauseFromOutside(page);
+  await expect(pageButton).toHaveAttribute('aria-label', 'Abspielen');
+  await expect(barButton).toHaveAttribute('aria-label', 'Abspielen');
+  // The next tap plays again.
+  await pageButton.click();
+  await expectAudioRunning(page, '/demo/radio/veltra-music.mp3', 1);
+  await expect(pageButton).toHaveAttribute('aria-label', 'Stoppen');
+
+  // A partner's stream from its page.
+  await page.getByTestId('nav-bar-back').click();
+  await page.getByTestId('partner-tile-0').click();
+  const partnerPage = page.getByTestId('partner-page');
+  const live = partnerPage.getByTestId('partner-stream-0');
+  await live.click();
+  await expectAudioRunning(page, '/demo/radio/alpenwelle-live.mp3', 1);
+  await expect(live).toHaveAttribute('aria-label', 'Stoppen');
+  await pauseFromOutside(page);
+  await expect(live).toHaveAttribute('aria-label', 'Abspielen');
+  await expect(barButton).toHaveAttribute('aria-label', 'Abspielen');
+  await live.click();
+  await expectAudioRunning(page, '/demo/radio/alpenwelle-live.mp3');
+  await expect(live).toHaveAttribute('aria-label', 'Stoppen');
+});
+
+test('the build the journeys run carries no benchmark probe', () => {
+  const dir = path.join(process.env.E2E_DIST ?? 'dist', '_expo/static/js/web');
+  const bundle = readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(path.join(dir, file), 'utf8'))
+    .join('\n');
+  expect(bundle).toContain('VeltraMusic');
+  for (const marker of ['__veltraDebug', 'veltra.debug', 'watchStreamer', 'VELTRA_PROBES'])
+    expect(bundle).not.toContain(marker);
 });

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Route } from '../app/routes';
 import { DeviceHelper } from '../core/DeviceHelper';
+import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel } from '../core/records';
+import { Stage } from '../core/Stage';
+import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
 import ChannelAudioDetail, { headerScale } from './ChannelAudioDetail';
 import ChannelDetailModal from './ChannelDetailModal';
 import { PlaylistLoader } from './PlaylistLoader';
@@ -12,6 +15,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const audio = audioStreamer as unknown as FakeAudioStreamer;
 const load = jest.spyOn(PlaylistLoader, 'load').mockImplementation(() => new Promise(() => {}));
 
 beforeEach(() => {
@@ -82,6 +86,26 @@ describe('ChannelAudioDetail', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(jest.getTimerCount()).toBe(timersBefore);
+  });
+
+  it('follows the streamer at once: a pause from outside shows play, and the next tap plays', () => {
+    const channel: Channel = { title: 'A', isPlaying: true };
+    Stage.setChannel(channel);
+    const { onChannelChange, view } = openOnRoute(channel);
+    expect(icon()).toBe('Stoppen');
+    act(() => audio.emit('stop'));
+    expect(icon()).toBe('Abspielen');
+    fireEvent.press(screen.getByTestId('channel-play-stop'));
+    expect(onChannelChange).toHaveBeenLastCalledWith(channel);
+    act(() => audio.emit('start'));
+    expect(icon()).toBe('Stoppen');
+    // sound from another channel is not this one playing
+    Stage.setChannel({ title: 'B' });
+    act(() => audio.emit('start'));
+    expect(icon()).toBe('Abspielen');
+    view.unmount();
+    expect(audio.listenerCount()).toBe(0);
+    Stage.setChannel(null);
   });
 
   it('marks its channel selected while it is open', () => {

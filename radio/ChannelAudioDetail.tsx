@@ -15,8 +15,10 @@ import type { Route } from '../app/routes';
 import { debugHook } from '../core/debugHook';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { MediaPlayerSpacer } from '../core/MediaPlayerSpacer';
+import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel } from '../core/records';
 import { safeUrl } from '../core/recordSchemas';
+import { Stage } from '../core/Stage';
 import PlaylistView from './PlaylistView';
 import PlayStopButton from './PlayStopButton';
 
@@ -40,7 +42,7 @@ export function headerScale(scrollY: number): number {
 
 /** The page of one radio channel: its logo, the play/stop button and its playlist. */
 export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
-  debugHook.count('ChannelAudioDetail');
+  if (process.env.EXPO_PUBLIC_VELTRA_PROBES === '1') debugHook.count('ChannelAudioDetail');
   // These inputs are read once; the page keeps showing the channel it was opened with.
   const [channel] = useState<Channel>(() => {
     const opened = props.channel ?? { title: '' };
@@ -71,6 +73,19 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
       }
     }, MARK_POLL_MS);
   }, [channel]);
+
+  // The stream's own word as well, at once: a pause from outside the app or a failing stream
+  // is "not playing" even where the bar's mark did not reach this page's record, so the next
+  // tap plays rather than stops.
+  useEffect(
+    () =>
+      audioStreamer.addStatusListener((status) => {
+        const playing = status === 'start' && Stage.getChannel()?.title === channel.title;
+        channel.isPlaying = playing;
+        setIsPlaying(playing);
+      }),
+    [channel],
+  );
 
   const route = props.route;
   useLayoutEffect(() => {

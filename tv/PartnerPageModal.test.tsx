@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel, Partner } from '../core/records';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
+import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
 import PartnerPageModal from './PartnerPageModal';
+
+const audio = audioStreamer as unknown as FakeAudioStreamer;
 
 jest.mock(
   'react-native-safe-area-context',
@@ -117,6 +121,22 @@ describe('PartnerPageModal', () => {
     expect([playing(0), playing(1)]).toEqual([true, false]);
     act(() => StreamControl.stopStream({ title: 'Irgendwas' }));
     expect([playing(0), playing(1)]).toEqual([false, false]);
+  });
+
+  it('follows the streamer: a pause from outside turns the stream back to play, sound marks it', () => {
+    render(<PartnerPageModal page={partner} />);
+    fireEvent.press(screen.getByTestId('partner-stream-1'));
+    expect(playing(1)).toBe(true);
+    act(() => audio.emit('stop'));
+    expect([playing(0), playing(1)]).toEqual([false, false]);
+    // so the next tap plays again instead of sending a stop
+    fireEvent.press(screen.getByTestId('partner-stream-1'));
+    expect(streamEvents.map(([kind]) => kind)).toEqual(['start', 'start']);
+    act(() => audio.emit('error'));
+    expect(playing(1)).toBe(false);
+    Stage.setChannel(streamEvents[1]![1]);
+    act(() => audio.emit('start'));
+    expect([playing(0), playing(1)]).toEqual([false, true]);
   });
 
   it('lets go of the bus when removed, and reports its close once slid out', () => {

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
+import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel, Partner } from '../core/records';
 import { safeUrl } from '../core/recordSchemas';
 import { Stage } from '../core/Stage';
@@ -55,6 +56,18 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
   const onStreamStop = useCallback(() => setActiveChannel(''), []);
   useEmitter(StreamControl, StreamControl.STREAM_START, onStreamStart);
   useEmitter(StreamControl, StreamControl.STREAM_STOP, onStreamStop);
+  // The stream's own word as well: a pause from the lock screen, a headset or the browser's
+  // media controls, or a failing stream, sends nothing over the bus.
+  // Sound is the bar's channel playing; any other status is nothing playing.
+  useEffect(
+    () =>
+      audioStreamer.addStatusListener((status) => {
+        const channel = Stage.getChannel();
+        const title = typeof channel?.title === 'string' ? channel.title : '';
+        setActiveChannel(status === 'start' ? title : '');
+      }),
+    [],
+  );
 
   // Identity is the title: a radio channel of the same name playing in the bar counts as this stream.
   const onStreamPlayStopPress = (channel: Channel) => {
