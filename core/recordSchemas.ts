@@ -21,22 +21,41 @@ type Shape = Record<string, z.ZodMiniType>;
 
 const plainObject = z.record(z.string(), z.unknown());
 
+function hasOwn(target: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(target, key);
+}
+
+/** Sets a member as JSON.parse does: "__proto__" becomes a member, never the prototype. */
+function keep(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 function lenientObject<T>(required: Shape, optional: Shape) {
   return z.pipe(
     plainObject,
     z.transform((input, ctx): T => {
       const out: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(input)) {
-        const schema = required[key] ?? optional[key];
+        // own members only: a member named "toString" or "constructor" is data, not a schema
+        const schema = hasOwn(required, key)
+          ? required[key]
+          : hasOwn(optional, key)
+            ? optional[key]
+            : undefined;
         if (!schema) {
-          out[key] = value;
+          keep(out, key, value);
           continue;
         }
         const result = z.safeParse(schema, value);
-        if (result.success) out[key] = result.data;
+        if (result.success) keep(out, key, result.data);
       }
       for (const key of Object.keys(required)) {
-        if (!(key in out)) {
+        if (!hasOwn(out, key)) {
           ctx.issues.push({ code: 'custom', message: `member "${key}" missing or invalid`, input });
           return z.NEVER;
         }
