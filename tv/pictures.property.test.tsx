@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
 import * as z from 'zod/mini';
 
 import type { Channel, Partner } from '../core/records';
