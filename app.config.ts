@@ -8,15 +8,49 @@ import pkg from './package.json';
 // stops the build with the variable's name, so a broken release never ships.
 type Check = (value: string) => boolean;
 
-const isAddress: Check = (value) => {
+// These addresses carry the access token, passwords and auth tokens: only over HTTPS. Plain
+// http is left to this machine's own services (the demo service) and to paths on the page's
+// own origin.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const ADDRESS_RULE =
+  'an https address, an http address on a loopback host, or a path starting with "/"';
+
+export const isAddress: Check = (value) => {
   if (value.startsWith('/') && !value.startsWith('//')) return true;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    if (url.protocol === 'https:') return url.hostname !== '';
+    return url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
   } catch {
     return false;
   }
 };
+
+/**
+ * What a native export says when it carries the demo service's values: the default
+ * addresses are paths a phone cannot reach, and the token is the demo's. It does not stop the
+ * export (CI bundles with the defaults); it says so plainly.
+ */
+export function demoValuesNotice(
+  env: Record<string, string | undefined>,
+  argv: readonly string[],
+): string | undefined {
+  const platforms = argv.flatMap((arg, i) =>
+    arg === '--platform' || arg === '-p' ? [argv[i + 1] ?? ''] : [],
+  );
+  const native =
+    platforms.some((p) => p === 'android' || p === 'ios' || p === 'all') ||
+    env.EAS_BUILD_PLATFORM !== undefined;
+  if (!native) return undefined;
+  const missing = ['CONTENT_SERVICE_URL', 'CONTENT_ACCESS_TOKEN'].filter(
+    (name) => env[name] === undefined,
+  );
+  if (missing.length === 0) return undefined;
+  return (
+    `NOTE: this native build carries the demo service's values (${missing.join(' and ')} not set): ` +
+    'it reaches no real content service. Set both for a release.'
+  );
+}
 
 function setting(
   name: string,
@@ -38,12 +72,7 @@ function setting(
 
 export function readBuildSettings() {
   return {
-    contentServiceUrl: setting(
-      'CONTENT_SERVICE_URL',
-      demo.paths.content,
-      isAddress,
-      'an http(s) address or a path starting with "/"',
-    ),
+    contentServiceUrl: setting('CONTENT_SERVICE_URL', demo.paths.content, isAddress, ADDRESS_RULE),
     contentAccessToken: setting(
       'CONTENT_ACCESS_TOKEN',
       demo.accessToken,
@@ -51,24 +80,26 @@ export function readBuildSettings() {
       '40 lowercase hexadecimal characters',
       true,
     ),
-    jukeboxUrl: setting(
-      'JUKEBOX_URL',
-      demo.paths.jukebox,
-      isAddress,
-      'an http(s) address or a path starting with "/"',
-    ),
+    jukeboxUrl: setting('JUKEBOX_URL', demo.paths.jukebox, isAddress, ADDRESS_RULE),
     pushSenderId: setting('PUSH_SENDER_ID', '', (v) => /^[0-9]*$/.test(v), 'digits only'),
     analyticsUrl: setting(
       'ANALYTICS_URL',
       demo.paths.analytics,
       (v) => v === '' || isAddress(v),
-      'empty, an http(s) address or a path starting with "/"',
+      `empty, ${ADDRESS_RULE}`,
     ),
     appVersion: setting('APP_VERSION', pkg.version, (v) => /^\S{1,32}$/.test(v), 'a version name'),
   };
 }
 
+let noticeShown = false;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const notice = demoValuesNotice(process.env, process.argv);
+  if (notice && !noticeShown) {
+    noticeShown = true;
+    console.warn(notice);
+  }
   const extra = {
     ...readBuildSettings(),
     // the journeys' fault build only; real builds never set it, so their settings stay as they are

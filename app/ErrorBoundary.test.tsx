@@ -131,10 +131,10 @@ describe('a content scene that fails while drawing', () => {
 describe('the root boundary', () => {
   it('on phones waits for the settings to be written, then mounts the app afresh', async () => {
     failures.left = 2;
-    let saved!: () => void;
+    let saved!: (written: boolean) => void;
     jest
       .spyOn(SettingsStore, 'whenSaved')
-      .mockReturnValue(new Promise<void>((resolve) => (saved = resolve)));
+      .mockReturnValue(new Promise<boolean>((resolve) => (saved = resolve)));
     render(
       <RootErrorBoundary>
         <Fragile label="App läuft" />
@@ -150,7 +150,7 @@ describe('the root boundary', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Neu laden' }));
     // a save still under way is not overtaken by the new start's load
     expect(screen.queryByText('App läuft')).toBeNull();
-    await act(async () => saved());
+    await act(async () => saved(true));
     expect(screen.getByText('App läuft')).toBeTruthy();
   });
 

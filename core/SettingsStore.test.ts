@@ -103,17 +103,53 @@ describe('SettingsStore saves', () => {
     expect(store.getChannels()).toBe(channels);
   });
 
-  it('logs a failed save and lets the next save write everything', async () => {
-    const { store } = await loaded();
-    keyValueStorage.failWrites = true;
-    store.updatePushNotificationToken('t1');
-    await store.whenSaved();
-    expect(errors).toHaveBeenCalled();
-    expect(store.getPushNotificationToken()).toBe('t1');
-    keyValueStorage.failWrites = false;
-    store.setSkippedAuthentication(true);
-    await store.whenSaved();
-    expect(storedSettings()).toEqual({ pushNotificationToken: 't1', skippedAuthentication: true });
+  describe('when a write fails', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    });
+
+    it('a change made during the failing write is written by the retry; saved only once written', async () => {
+      const { store } = await loaded();
+      keyValueStorage.failWrites = true;
+      store.updatePushNotificationToken('t1');
+      const waiting = store.whenSaved();
+      // while that write is out, another change
+      store.setSkippedAuthentication(true);
+      await expect(waiting).resolves.toBe(false);
+      expect(errors).toHaveBeenCalled();
+      expect(keyValueStorage.items.has('settings')).toBe(false);
+
+      keyValueStorage.failWrites = false;
+      await jest.advanceTimersByTimeAsync(1000);
+      await expect(store.whenSaved()).resolves.toBe(true);
+      expect(storedSettings()).toEqual({
+        pushNotificationToken: 't1',
+        skippedAuthentication: true,
+      });
+    });
+
+    it('tries again at once with the next change, and later and later while it keeps failing', async () => {
+      const { store } = await loaded();
+      keyValueStorage.failWrites = true;
+      store.updatePushNotificationToken('t1');
+      await store.whenSaved();
+      await jest.advanceTimersByTimeAsync(1000 + 2000 + 4000);
+      expect(keyValueStorage.writes).toHaveLength(4);
+      await jest.advanceTimersByTimeAsync(7999);
+      expect(keyValueStorage.writes).toHaveLength(4);
+      keyValueStorage.failWrites = false;
+      store.updateVideoAdsXmlUrl('https://ads.example/tag');
+      await expect(store.whenSaved()).resolves.toBe(true);
+      expect(keyValueStorage.writes).toHaveLength(5);
+      expect(storedSettings()).toEqual({
+        pushNotificationToken: 't1',
+        videoAdsXmlUrl: 'https://ads.example/tag',
+      });
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(keyValueStorage.writes).toHaveLength(5);
+    });
   });
 
   it('lets the last change win when saves overlap', async () => {
@@ -149,10 +185,13 @@ describe('SettingsStore user login', () => {
   });
 
   it('leaves the plain login in place while the secure store refuses it', async () => {
+    jest.useFakeTimers();
     secureStorage.failWrites = true;
     const { store } = await loaded(JSON.stringify({ userLogin: login }));
     expect(store.getUserLogin()).toEqual(login);
     expect(storedSettings()).toEqual({ userLogin: login });
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 
   it('does not bring a logged-out login back from an older plain text', async () => {
@@ -162,6 +201,33 @@ describe('SettingsStore user login', () => {
     keyValueStorage.items.set('settings', JSON.stringify({ userLogin: login }));
     const again = await loaded();
     expect(again.store.getUserLogin()).toBeUndefined();
+  });
+
+  it('a logout the keychain refuses stays a logout after a restart', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = await loaded();
+      store.setUserLogin(login);
+      await store.whenSaved();
+      secureStorage.failWrites = true;
+      store.setUserLogin(null);
+      await expect(store.whenSaved()).resolves.toBe(false);
+      jest.clearAllTimers();
+      expect(JSON.parse(secureStorage.items.get(LOGIN_KEY)!)).toEqual(login);
+      expect(keyValueStorage.items.get('settings')).not.toContain('secret-auth');
+
+      const again = await loaded();
+      expect(again.store.getUserLogin()).toBeUndefined();
+      // once the keychain takes writes again, it holds the logout itself
+      secureStorage.failWrites = false;
+      again.store.setSkippedAuthentication(true);
+      await again.store.whenSaved();
+      expect(secureStorage.items.get(LOGIN_KEY)).toBe('null');
+      expect(storedSettings()).toEqual({ skippedAuthentication: true });
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
   });
 
   it('never overwrites a keychain it could not read, until the login changes', async () => {

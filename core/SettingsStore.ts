@@ -22,6 +22,9 @@ const KEY = 'settings';
 const UNREADABLE_KEY = 'settings.unreadable';
 // Keychain keys allow letters, digits, ".", "-" and "_" only.
 const LOGIN_KEY = 'settings.userLogin';
+// A failed write is tried again after this long, twice as long each further time, at most the last.
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 60_000;
 
 /**
  * The one persisted settings object; the in-memory copy is the truth and the
@@ -42,8 +45,13 @@ export class SettingsStoreClass extends EventEmitter {
   private unreadableText: string | undefined;
   /** A keychain that could not be read is not overwritten until the login really changes. */
   private keepSecureLogin = false;
-  private saveRequested = false;
-  private saving: Promise<void> | undefined;
+  /** Changes not yet written; every write takes them all, since it writes the whole object. */
+  private unsaved = false;
+  private writing = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = FIRST_RETRY_MS;
+  /** Callers of `whenSaved`, told true once written or false once a write failed. */
+  private waiters: Array<(written: boolean) => void> = [];
 
   init(completion?: (settings: Settings) => void): void {
     const done = (settings: Settings) => {
@@ -74,7 +82,8 @@ export class SettingsStoreClass extends EventEmitter {
     const migrate = secureStorage.available && 'userLogin' in plain;
     if (secureStorage.available) {
       const secure = await this._readSecureLogin();
-      if (secure.found) plain.userLogin = secure.userLogin;
+      // A logout kept in the plain text (the keychain refused it) wins over the keychain.
+      if (secure.found && plain.userLogin !== null) plain.userLogin = secure.userLogin;
     }
     return this._adopt(plain, migrate);
   }
@@ -98,17 +107,27 @@ export class SettingsStoreClass extends EventEmitter {
     return plain;
   }
 
-  /** Starts writing the whole object; a failed write is logged and made good by the next save. */
+  /**
+   * Starts writing the whole object. A failed write is logged and tried again after a short
+   * pause (longer each time it fails), and at once with the next change; every change since
+   * the last good write goes into the next one.
+   */
   saveSettings(): void {
-    this.saveRequested = true;
-    this.saving ??= this._flush().finally(() => {
-      this.saving = undefined;
-    });
+    this.unsaved = true;
+    if (this.retryTimer !== undefined) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+    }
+    if (!this.writing) void this._flush();
   }
 
-  /** Resolves once no save is pending (tests and orderly shutdown). */
-  async whenSaved(): Promise<void> {
-    while (this.saving) await this.saving;
+  /**
+   * True once every change made so far is written; false as soon as a write of them has
+   * failed (a retry is then on its way). Nothing is reported saved that is not.
+   */
+  whenSaved(): Promise<boolean> {
+    if (!this.writing) return Promise.resolve(!this.unsaved);
+    return new Promise((resolve) => this.waiters.push(resolve));
   }
 
   getPushNotificationToken(): string | undefined {
@@ -213,16 +232,30 @@ export class SettingsStoreClass extends EventEmitter {
   }
 
   private async _flush(): Promise<void> {
-    while (this.saveRequested) {
-      this.saveRequested = false;
+    this.writing = true;
+    let written = true;
+    while (this.unsaved) {
+      this.unsaved = false;
       try {
         await this._write();
+        this.retryDelay = FIRST_RETRY_MS;
       } catch (error) {
-        // Every save writes everything, so the next one makes up for this one.
+        // Nothing is lost: the object in memory keeps every change, and the retry writes it.
         log.error('Einstellungen konnten nicht gespeichert werden', error);
-        return;
+        this.unsaved = true;
+        written = false;
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          if (!this.writing) void this._flush();
+        }, this.retryDelay);
+        this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+        break;
       }
     }
+    this.writing = false;
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiters) waiter(written);
   }
 
   private async _write(): Promise<void> {
@@ -235,8 +268,16 @@ export class SettingsStoreClass extends EventEmitter {
     // once the keychain holds it. A logout is kept as "null" so an older plain
     // text can never bring the login back. While an unreadable keychain is
     // left alone, the plain text goes on as it was.
+    // A logout the keychain refused is kept in the plain text as null, which wins over the
+    // keychain at the next start, so the logout holds even if no retry gets through.
     if (secureStorage.available && !this.keepSecureLogin) {
-      await secureStorage.setItem(LOGIN_KEY, JSON.stringify(this.settings.userLogin ?? null));
+      const login = this.settings.userLogin ?? null;
+      try {
+        await secureStorage.setItem(LOGIN_KEY, JSON.stringify(login));
+      } catch (error) {
+        if (login === null) await keyValueStorage.setItem(KEY, JSON.stringify(plain));
+        throw error;
+      }
       delete plain.userLogin;
     }
     await keyValueStorage.setItem(KEY, JSON.stringify(plain));

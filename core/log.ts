@@ -2,9 +2,14 @@
 // tokens, the access token, push tokens); `redact` is the safety net for
 // records that come from outside and may carry them anyway.
 const SECRET_KEYS = /pass(word)?|token|authorization|secret/i;
+// Deeper than this, a record is not looked into but cut off: passed on unread it could carry
+// a secret at any depth.
+const MAX_DEPTH = 6;
+export const TOO_DEEP = '[cut: nested too deep]';
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return TOO_DEEP;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   const out: Record<string, unknown> = {};
