@@ -7,6 +7,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { AuthenticationModal } from '../account/AuthenticationModal';
 import { config } from '../core/config';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { areFontsLoaded, loadFonts } from '../core/fonts';
@@ -19,7 +20,6 @@ import { statusBar } from '../core/platform/statusBar';
 import type { UserLogin } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { WebService } from '../core/WebService';
-import AuthenticationPlaceholder from './AuthenticationPlaceholder';
 import { ReloadContext, reloadPage } from './ErrorBoundary';
 import { unwrapPushToken } from './pushToken';
 import Shell from './Shell';
@@ -195,7 +195,8 @@ export default function AppRoot() {
           </InertView>
         )}
         {authenticationModal && fontsReady && (
-          <AuthenticationPlaceholder
+          // Evaluated only when shown: a second start never loads the account screens.
+          <AuthenticationModal
             key={authenticationModal.key}
             animateShow={authenticationModal.animateShow}
             onLogin={onLogin}

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../core/log';
+import { messageBox } from '../core/platform/messageBox';
+import { WebService } from '../core/WebService';
+import { AccountFormLayout } from './AccountFormLayout';
+import type { AccountSceneProps } from './accountScene';
+import { AccountTextInput } from './AccountTextInput';
+import { AuthenticationButton } from './AuthenticationButton';
+import { AccountMessages, isForgotPasswordEnabled } from './formRules';
+import { formWidths } from './formWidths';
+
+type State = { email: string; submitDisabled: boolean };
+
+/** Asks the service to send a new password; on success the login form shows again. */
+export function ForgotPasswordScreen({ navigator }: AccountSceneProps) {
+  const [state, setState] = useState<State>({ email: '', submitDisabled: true });
+  const latest = useRef(state);
+  latest.current = state;
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const update = (next: State) => {
+    latest.current = next;
+    setState(next);
+  };
+
+  const onChangeEmail = (email: string) =>
+    update({ email, submitDisabled: sending.current || !isForgotPasswordEnabled(email) });
+
+  const onSubmit = () => {
+    if (sending.current || latest.current.submitDisabled) return;
+    sending.current = true;
+    update({ ...latest.current, submitDisabled: true });
+    WebService.forgotPassword(latest.current.email).then(
+      () => {
+        if (mounted.current) navigator.pop();
+      },
+      (failure: unknown) => {
+        log.debug('Passwort vergessen fehlgeschlagen', failure);
+        if (!mounted.current) return;
+        messageBox.show(AccountMessages.FORGOT_TITLE, AccountMessages.FORGOT_FAILED);
+        sending.current = false;
+        update({ ...latest.current, submitDisabled: false });
+      },
+    );
+  };
+
+  return (
+    <AccountFormLayout testID="forgot-password-screen">
+      <View style={[styles.inputBox, formWidths.input]}>
+        <AccountTextInput
+          testID="forgot-password-email"
+          aria-label="E-Mail"
+          placeholder="E-Mail"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={state.email}
+          onChangeText={onChangeEmail}
+        />
+      </View>
+      <View style={formWidths.button}>
+        <AuthenticationButton
+          testID="forgot-password-submit"
+          buttonStyle="red"
+          style={styles.button}
+          disabled={state.submitDisabled}
+          onPress={onSubmit}
+        >
+          PASSWORT ANFORDERN
+        </AuthenticationButton>
+      </View>
+    </AccountFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputBox: {
+    borderWidth: 2,
+    borderColor: 'white',
+    borderRadius: 4,
+    marginTop: 50,
+    marginBottom: 14,
+  },
+  button: { borderRadius: 4 },
+});

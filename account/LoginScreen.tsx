@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { log } from '../core/log';
+import { messageBox } from '../core/platform/messageBox';
+import type { UserLogin } from '../core/records';
+import { SettingsStore } from '../core/SettingsStore';
+import { WebService } from '../core/WebService';
+import { AccountFormLayout } from './AccountFormLayout';
+import { AccountRoute, type AccountSceneProps } from './accountScene';
+import { AccountTextInput } from './AccountTextInput';
+import { AuthenticationBottom } from './AuthenticationBottom';
+import { AuthenticationButton } from './AuthenticationButton';
+import { AccountMessages, isLoginEnabled } from './formRules';
+import { formWidths } from './formWidths';
+
+type Field = 'username' | 'password';
+type State = { username: string; password: string; loginDisabled: boolean };
+
+const doNothing = () => {};
+
+/** The login form of the account overlay. */
+export function LoginScreen({
+  navigator,
+  onSkip = doNothing,
+  onLogin = doNothing,
+}: AccountSceneProps) {
+  const [state, setState] = useState<State>({ username: '', password: '', loginDisabled: true });
+  const latest = useRef(state);
+  latest.current = state;
+  // Set in the press itself, so a second tap before the next render sends nothing.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const passwordField = useRef<TextInput>(null);
+
+  const onChangeText = (name: Field, text: string) => {
+    const next = { ...latest.current, [name]: text };
+    next.loginDisabled = sending.current || !isLoginEnabled(next.username, next.password);
+    latest.current = next;
+    setState(next);
+  };
+
+  const onLoginPress = () => {
+    if (sending.current || latest.current.loginDisabled) return;
+    sending.current = true;
+    const { username, password } = latest.current;
+    latest.current = { ...latest.current, loginDisabled: true };
+    setState(latest.current);
+    WebService.login(username, password).then(
+      (userLogin: UserLogin) => {
+        if (!mounted.current) return;
+        // stored first: the owner reads it from the store to send the push token
+        SettingsStore.setUserLogin(userLogin);
+        onLogin(userLogin);
+      },
+      (failure: unknown) => {
+        log.debug('Login fehlgeschlagen', failure);
+        if (!mounted.current) return;
+        messageBox.show(AccountMessages.LOGIN_TITLE, AccountMessages.LOGIN_FAILED);
+        sending.current = false;
+        latest.current = { ...latest.current, loginDisabled: false };
+        setState(latest.current);
+      },
+    );
+  };
+
+  const onForgotPress = () => {
+    log.debug('ON FORGOT');
+    navigator.push({ name: AccountRoute.ForgotPassword });
+  };
+
+  return (
+    <AccountFormLayout testID="login-screen">
+      <View style={[styles.inputBox, formWidths.input]}>
+        <AccountTextInput
+          testID="login-email"
+          aria-label="E-Mail"
+          placeholder="E-Mail"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          value={state.username}
+          onChangeText={(text) => onChangeText('username', text)}
+        />
+        <View style={styles.rule} />
+        <AccountTextInput
+          ref={passwordField}
+          testID="login-password"
+          aria-label="Passwort"
+          placeholder="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          value={state.password}
+          onChangeText={(text) => onChangeText('password', text)}
+        />
+      </View>
+      <View style={formWidths.button}>
+        <AuthenticationButton
+          testID="login-submit"
+          buttonStyle="red"
+          style={styles.button}
+          disabled={state.loginDisabled}
+          onPress={onLoginPress}
+        >
+          ANMELDEN
+        </AuthenticationButton>
+      </View>
+      <AuthenticationBottom
+        testID="login-bottom"
+        showForgotPassword
+        onForgot={onForgotPress}
+        onSkip={onSkip}
+        style={formWidths.button}
+      />
+    </AccountFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputBox: {
+    borderWidth: 2,
+    borderColor: 'white',
+    borderRadius: 4,
+    marginTop: 50,
+    marginBottom: 30,
+  },
+  rule: { height: 1, backgroundColor: 'white' },
+  button: { borderRadius: 4 },
+});

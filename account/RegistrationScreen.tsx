@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { log } from '../core/log';
+import { messageBox } from '../core/platform/messageBox';
+import type { UserLogin } from '../core/records';
+import { SettingsStore } from '../core/SettingsStore';
+import { WebService } from '../core/WebService';
+import { AccountFormLayout } from './AccountFormLayout';
+import type { AccountSceneProps } from './accountScene';
+import { AccountTextInput } from './AccountTextInput';
+import { AuthenticationBottom } from './AuthenticationBottom';
+import { AuthenticationButton } from './AuthenticationButton';
+import {
+  AccountMessages,
+  failureText,
+  isRegistrationEnabled,
+  type RegistrationFields,
+} from './formRules';
+import { formWidths } from './formWidths';
+
+type Field = keyof RegistrationFields;
+type State = RegistrationFields & { registrationDisabled: boolean };
+
+const doNothing = () => {};
+
+/** The registration form: a new account logs its user in at once. */
+export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: AccountSceneProps) {
+  // the fields stay unset until their first change
+  const [state, setState] = useState<State>({ registrationDisabled: true });
+  const latest = useRef(state);
+  latest.current = state;
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+
+  const update = (next: State) => {
+    latest.current = next;
+    setState(next);
+  };
+
+  const onChangeText = (name: Field, text: string) => {
+    const next = { ...latest.current, [name]: text };
+    next.registrationDisabled = sending.current || !isRegistrationEnabled(next);
+    update(next);
+  };
+
+  const onRegistrationPress = () => {
+    if (sending.current || latest.current.registrationDisabled) return;
+    const { username = '', password = '', passwordConfirm = '' } = latest.current;
+    if (password !== passwordConfirm) {
+      messageBox.show(AccountMessages.PASSWORD_TITLE, AccountMessages.PASSWORDS_DIFFER);
+      return;
+    }
+    sending.current = true;
+    update({ ...latest.current, registrationDisabled: true });
+    WebService.register(username, password).then(
+      (userLogin: UserLogin) => {
+        if (!mounted.current) return;
+        SettingsStore.setUserLogin(userLogin);
+        onLogin(userLogin);
+      },
+      (failure: unknown) => {
+        log.debug('Registrierung fehlgeschlagen', failure);
+        if (!mounted.current) return;
+        messageBox.show(AccountMessages.REGISTRATION_TITLE, failureText(failure));
+        sending.current = false;
+        update({ ...latest.current, registrationDisabled: false });
+      },
+    );
+  };
+
+  return (
+    <AccountFormLayout testID="registration-screen">
+      <View style={formWidths.input}>
+        <View style={styles.inputBox}>
+          <AccountTextInput
+            testID="registration-email"
+            aria-label="E-Mail"
+            placeholder="E-Mail"
+            placeholderTextColor="white"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            value={state.username ?? ''}
+            onChangeText={(text) => onChangeText('username', text)}
+          />
+          <View style={styles.rule} />
+          <AccountTextInput
+            ref={passwordField}
+            testID="registration-password"
+            aria-label="Passwort"
+            placeholder="Password"
+            placeholderTextColor="white"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => confirmField.current?.focus()}
+            value={state.password ?? ''}
+            onChangeText={(text) => onChangeText('password', text)}
+          />
+          <View style={styles.rule} />
+          <AccountTextInput
+            ref={confirmField}
+            testID="registration-password-confirm"
+            aria-label="Passwort wiederholen"
+            placeholder="Password wiederholen"
+            placeholderTextColor="white"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            value={state.passwordConfirm ?? ''}
+            onChangeText={(text) => onChangeText('passwordConfirm', text)}
+          />
+        </View>
+      </View>
+      <AuthenticationButton
+        testID="registration-submit"
+        buttonStyle="red"
+        style={[styles.button, formWidths.button]}
+        disabled={state.registrationDisabled}
+        onPress={onRegistrationPress}
+      >
+        REGISTRIEREN
+      </AuthenticationButton>
+      <AuthenticationBottom testID="registration-bottom" onSkip={onSkip} style={formWidths.input} />
+    </AccountFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputBox: {
+    borderWidth: 2,
+    borderColor: 'white',
+    borderRadius: 4,
+    marginTop: 50,
+    marginBottom: 30,
+  },
+  rule: { height: 2, backgroundColor: 'white' },
+  button: { borderRadius: 4 },
+});

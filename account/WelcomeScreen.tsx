@@ -1,0 +1,185 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { DeviceHelper } from '../core/DeviceHelper';
+import { FontHelper } from '../core/FontHelper';
+import { AccountRoute, type AccountSceneProps } from './accountScene';
+import { AuthenticationBottom } from './AuthenticationBottom';
+import { AuthenticationButton } from './AuthenticationButton';
+import { EqualizerAnimation } from './EqualizerAnimation';
+
+type Slide = { image: number; text: string; textBox: 'box' | 'fit' };
+
+const SLIDES: Slide[] = [
+  {
+    image: require('../assets/images/authentication/carousel-veltra-music.png'),
+    text: 'Den besten Musiksender in deiner Tasche',
+    textBox: 'box',
+  },
+  {
+    image: require('../assets/images/authentication/carousel-veltra-radio.png'),
+    text: 'Erlebe Veltra Music als Radio immer und überall.',
+    textBox: 'fit',
+  },
+  {
+    image: require('../assets/images/authentication/carousel-veltra-tv.png'),
+    text: 'Der TV Stream auf deinem Handy!',
+    textBox: 'box',
+  },
+];
+
+// the window as measured at start
+const width = DeviceHelper.width;
+const isPhone = DeviceHelper.isPhone();
+const equalizerSide = isPhone ? width : 400;
+
+const doNothing = () => {};
+
+/** The first scene of the account overlay: three slides over the equalizer and the ways on. */
+export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountSceneProps) {
+  const onRegisterPress = () => navigator.push({ name: AccountRoute.Registration });
+  const onLoginPress = () => navigator.push({ name: AccountRoute.Login });
+  // Each slide is as high as the slide area, which only its layout tells.
+  const [slideHeight, setSlideHeight] = useState<number | undefined>(undefined);
+  const onSlideAreaLayout = (event: LayoutChangeEvent) =>
+    setSlideHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.fill} testID="welcome-screen">
+      <View style={styles.fill} onLayout={onSlideAreaLayout}>
+        <View style={styles.equalizer} aria-hidden>
+          {DeviceHelper.isAndroid() ? (
+            <Image
+              source={require('../assets/images/equalizer/androidGif.gif')}
+              style={styles.equalizerPicture}
+              contentFit="contain"
+              accessible={false}
+              alt=""
+              testID="equalizer-gif"
+            />
+          ) : (
+            <EqualizerAnimation />
+          )}
+        </View>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          style={styles.fill}
+          testID="welcome-slides"
+          aria-label="Vorstellung der App"
+        >
+          {SLIDES.map((slide, index) => (
+            <View
+              key={slide.image}
+              style={[styles.slide, { height: slideHeight }]}
+              testID={`welcome-slide-${index}`}
+            >
+              <View style={styles.imageArea}>
+                <Image
+                  source={slide.image}
+                  style={styles.slideImage}
+                  contentFit="contain"
+                  accessible={false}
+                  alt=""
+                />
+              </View>
+              <View style={slide.textBox === 'box' ? styles.textBox : undefined}>
+                <Text style={styles.slideText}>{slide.text}</Text>
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      {isPhone ? (
+        <View style={styles.phoneBottom}>
+          <Pressable
+            role="button"
+            aria-label="Ohne Account weiter"
+            testID="auth-skip"
+            style={styles.skipRow}
+            onPress={onSkip}
+          >
+            <Text style={styles.skipText}>Ohne Account weiter</Text>
+          </Pressable>
+          <View style={styles.buttonRow}>
+            <AuthenticationButton
+              testID="welcome-register"
+              buttonStyle="red"
+              style={styles.halfButton}
+              onPress={onRegisterPress}
+            >
+              REGISTRIEREN
+            </AuthenticationButton>
+            <AuthenticationButton
+              testID="welcome-login"
+              buttonStyle="white"
+              style={styles.halfButton}
+              onPress={onLoginPress}
+            >
+              LOGIN
+            </AuthenticationButton>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.tabletBottom}>
+          <AuthenticationButton
+            testID="welcome-register"
+            buttonStyle="red"
+            style={styles.registerTablet}
+            onPress={onRegisterPress}
+          >
+            REGISTRIEREN
+          </AuthenticationButton>
+          <AuthenticationButton
+            testID="welcome-login"
+            buttonStyle="white"
+            style={styles.loginTablet}
+            onPress={onLoginPress}
+          >
+            LOGIN
+          </AuthenticationButton>
+          <AuthenticationBottom testID="auth" onSkip={onSkip} style={styles.tabletColumn} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const regular = FontHelper.getFontFamily(FontHelper.MONSERAT);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  equalizer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 90,
+    left: 0,
+    width,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  equalizerPicture: { width: equalizerSide, height: equalizerSide },
+  slide: { width, paddingHorizontal: 30, alignItems: 'center', justifyContent: 'center' },
+  imageArea: { flex: 1, justifyContent: 'center' },
+  slideImage: { width: 300, height: 150 },
+  textBox: { height: 60, justifyContent: 'flex-end' },
+  slideText: { color: 'white', fontFamily: regular, fontSize: 19, textAlign: 'center' },
+  phoneBottom: { alignItems: 'center', alignSelf: 'stretch' },
+  skipRow: { height: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  skipText: { color: 'white', fontFamily: regular, fontSize: 13 },
+  buttonRow: { height: 50, flexDirection: 'row', alignSelf: 'stretch' },
+  halfButton: { flex: 1, margin: 0, borderRadius: 0 },
+  tabletBottom: { alignItems: 'center' },
+  tabletColumn: { width: 240 },
+  registerTablet: { width: 240, marginTop: 32 },
+  loginTablet: { width: 240, marginTop: 13 },
+});
