@@ -113,6 +113,19 @@ describe('WebService content requests', () => {
   });
 });
 
+describe('WebService logins', () => {
+  it.each([
+    ['no authToken', { email: 'a@b.de' }],
+    ['an empty authToken', { authToken: '' }],
+    ['an authToken that is no text', { authToken: 42 }],
+    ['no record', 'ok'],
+  ])('a login or registration answered with %s fails', async (_case, data) => {
+    reply = () => envelope({ success: true, data });
+    expect((await failure(client().login('u', 'p'))).reason).toBe('invalid');
+    expect((await failure(client().register('u', 'p'))).reason).toBe('invalid');
+  });
+});
+
 describe('WebService envelope', () => {
   it('succeeds on success true even with status 500', async () => {
     reply = () => envelope({ success: true, data: [{ title: 'A' }] }, 500);

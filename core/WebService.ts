@@ -7,8 +7,8 @@ import type { Channel, Partner, UserLogin } from './records';
 import {
   channelListSchema,
   envelopeSchema,
+  issuedLoginSchema,
   partnerListSchema,
-  userLoginSchema,
 } from './recordSchemas';
 import {
   exchangeWithin,
@@ -101,7 +101,7 @@ export class WebServiceClass {
 
   async login(username: string, password: string): Promise<UserLogin> {
     const data = await this._request('POST', 'login', { username, password });
-    return this._parse(userLoginSchema, data, 'Anmeldung');
+    return this._parse(issuedLoginSchema, data, 'Anmeldung');
   }
 
   forgotPassword(email: string): Promise<unknown> {
@@ -110,7 +110,7 @@ export class WebServiceClass {
 
   async register(username: string, password: string): Promise<UserLogin> {
     const data = await this._request('POST', 'register', { username, password });
-    return this._parse(userLoginSchema, data, 'Registrierung');
+    return this._parse(issuedLoginSchema, data, 'Registrierung');
   }
 
   async updatePushNotifikationToken(

@@ -128,6 +128,12 @@ export const channelListSchema = listOf<Channel>(channelSchema);
 export const partnerListSchema = listOf<Partner>(partnerSchema);
 export const userLoginSchema = lenientObject<UserLogin>({}, { authToken: text });
 
+/** What login and registration must answer: a login without its token text is no login. */
+export const issuedLoginSchema = lenientObject<UserLogin & { authToken: string }>(
+  { authToken: z.string().check(z.minLength(1)) },
+  {},
+);
+
 export const settingsSchema = lenientObject<Settings>(
   {},
   {
