@@ -44,7 +44,7 @@ function boot(options: { stored?: object; window?: { width: number; height: numb
   cleanups.push(() => rntl.cleanup());
   const AppRoot = require('./AppRoot').default;
   const Shell = require('./Shell').default;
-  const AuthenticationPlaceholder = require('./AuthenticationPlaceholder').default;
+  const { AuthenticationModal } = require('../account/AuthenticationModal');
   return {
     rntl,
     keyValueStorage,
@@ -56,9 +56,10 @@ function boot(options: { stored?: object; window?: { width: number; height: numb
     channels,
     partners,
     tokenPosts,
+    WebService,
     render: () => rntl.render(<AppRoot />),
     shell: () => rntl.screen.UNSAFE_getByType(Shell),
-    overlay: () => rntl.screen.UNSAFE_queryByType(AuthenticationPlaceholder),
+    overlay: () => rntl.screen.UNSAFE_queryByType(AuthenticationModal),
     splash: () => rntl.screen.queryByTestId('splash-screen'),
     flush: () => rntl.act(async () => {}),
     advance: (ms: number) => rntl.act(() => jest.advanceTimersByTime(ms)),
@@ -243,6 +244,25 @@ describe('AppRoot push token', () => {
     app.SettingsStore.setUserLogin({ authToken: 'AUTH-2' });
     app.overlay()!.props.onLogin({ authToken: 'ignored' });
     expect(app.tokenPosts).toEqual([['AUTH-2', 'early', expect.any(String)]]);
+  });
+
+  it('a login through the form sends the stored token with the new login, then the overlay closes', async () => {
+    const app = boot({ stored: { pushNotificationToken: 'tok-9' } });
+    jest.spyOn(app.WebService, 'login').mockResolvedValue({ authToken: 'AUTH-NEW' });
+    app.render();
+    await app.flush();
+    const { fireEvent, screen } = app.rntl;
+    fireEvent.press(screen.getByTestId('welcome-login'));
+    await app.advance(1000);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'demo@veltra-music.de');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Veltra2026!');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await app.flush();
+    expect(app.SettingsStore.getUserLogin()).toEqual({ authToken: 'AUTH-NEW' });
+    expect(app.tokenPosts).toEqual([['AUTH-NEW', 'tok-9', expect.any(String)]]);
+    await app.advance(600);
+    expect(app.overlay()).toBeNull();
+    expect(app.SettingsStore.hasSkippedAuthentication()).toBe(false);
   });
 
   it.each([[{ token: 5 }], [null], ['']])('ignores an unusable token %j', async (reported) => {

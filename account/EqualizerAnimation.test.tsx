@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { EqualizerAnimation, nextFrame } from './EqualizerAnimation';
+import { equalizerFrames } from './equalizerFrames';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// the test renderer names the picture by its file
+const shownFrame = () => {
+  const uri: string = screen.getByTestId('equalizer-animation').props.source[0].testUri;
+  return Number(/img_(\d{3})\.png$/.exec(uri)?.[1]);
+};
+
+describe('EqualizerAnimation', () => {
+  it.each([
+    [0, 1],
+    [118, 119],
+    [119, 0],
+  ])('after frame %i comes frame %i', (counter, next) => {
+    expect(nextFrame(counter)).toBe(next);
+  });
+
+  it('shows frame 0, moves one frame every 60 ms, wraps after 119 and stops when removed', () => {
+    expect(equalizerFrames).toHaveLength(120);
+    const { unmount } = render(<EqualizerAnimation />);
+    expect(shownFrame()).toBe(0);
+    act(() => jest.advanceTimersByTime(59));
+    expect(shownFrame()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownFrame()).toBe(1);
+    act(() => jest.advanceTimersByTime(118 * 60));
+    expect(shownFrame()).toBe(119);
+    act(() => jest.advanceTimersByTime(60));
+    expect(shownFrame()).toBe(0);
+
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
