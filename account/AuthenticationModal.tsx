@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { NavBarButton } from '../app/NavBarButton';
 import type { NavBarRouteMapper, StageNavigator } from '../app/navBarLayout';
@@ -144,17 +144,19 @@ export function AuthenticationModal({
       style={[styles.layer, { transform: [{ translateY: top }] }]}
       testID="authentication-layer"
     >
-      <Image
-        source={
-          DeviceHelper.isPortrait()
-            ? require('../assets/background.jpg')
-            : require('../assets/background-tablet.jpg')
-        }
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessible={false}
-        alt=""
-      />
+      <View style={StyleSheet.absoluteFill} aria-hidden>
+        <Image
+          source={
+            DeviceHelper.isPortrait()
+              ? require('../assets/background.jpg')
+              : require('../assets/background-tablet.jpg')
+          }
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+          alt=""
+        />
+      </View>
       <StackNavigator
         ref={navigator}
         routeTable={routeTable}

@@ -60,7 +60,7 @@ export function ForgotPasswordScreen({ navigator }: AccountSceneProps) {
           testID="forgot-password-email"
           aria-label="E-Mail"
           placeholder="E-Mail"
-          keyboardType="email-address"
+          email
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"

@@ -109,6 +109,7 @@ describe('LoginScreen', () => {
       autoComplete: 'email',
       autoCorrect: false,
       autoCapitalize: 'none',
+      keyboardType: 'email-address',
     });
     expect(password).toMatchObject({
       secureTextEntry: true,

@@ -82,7 +82,7 @@ export function LoginScreen({
           testID="login-email"
           aria-label="E-Mail"
           placeholder="E-Mail"
-          keyboardType="email-address"
+          email
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"

@@ -86,7 +86,7 @@ export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: 
             aria-label="E-Mail"
             placeholder="E-Mail"
             placeholderTextColor="white"
-            keyboardType="email-address"
+            email
             autoCapitalize="none"
             autoComplete="email"
             textContentType="emailAddress"

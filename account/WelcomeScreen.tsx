@@ -83,7 +83,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
               style={[styles.slide, { height: slideHeight }]}
               testID={`welcome-slide-${index}`}
             >
-              <View style={styles.imageArea}>
+              <View style={styles.imageArea} aria-hidden>
                 <Image
                   source={slide.image}
                   style={styles.slideImage}
