@@ -75,6 +75,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
           showsHorizontalScrollIndicator={false}
           style={styles.fill}
           testID="welcome-slides"
+          focusable
           aria-label="Vorstellung der App"
         >
           {SLIDES.map((slide, index) => (

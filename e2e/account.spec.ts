@@ -1,5 +1,7 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
+import { checkScreen } from './axe';
+
 // The account overlay on a phone, against the demo service: welcome slides, login,
 // registration, password reset, skip and the way back in through the menu.
 
@@ -68,17 +70,24 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
-// A finger on the touch screen: down, moved sideways by `dx` in small steps, lifted.
+// A finger on the touch screen: down, moved sideways by `dx` in small steps, held, lifted.
 async function swipe(page: Page, x: number, y: number, dx: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
+  const steps = 14;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * i) / steps, y }],
     });
+    await page.waitForTimeout(16);
   }
+  // held still before lifting: no fling, the pager settles on the nearest slide
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: x + dx, y }],
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -121,13 +130,13 @@ test('first start: the welcome slides swipe over the running equalizer, with the
   const slides = page.getByTestId('welcome-slides');
   const scrollLeft = () => slides.evaluate((node) => Math.round(node.scrollLeft));
   expect(await scrollLeft()).toBe(0);
-  await swipe(page, 300, 300, -200);
+  await swipe(page, 340, 300, -280);
   await expect.poll(scrollLeft).toBe(390);
   await expect(page.getByText('Erlebe Veltra Music als Radio immer und überall.')).toBeInViewport();
-  await swipe(page, 300, 300, -200);
+  await swipe(page, 340, 300, -280);
   await expect.poll(scrollLeft).toBe(780);
   await expect(page.getByText('Der TV Stream auf deinem Handy!')).toBeInViewport();
-  await swipe(page, 100, 300, 200);
+  await swipe(page, 50, 300, 280);
   await expect.poll(scrollLeft).toBe(390);
 });
 
@@ -358,4 +367,19 @@ test('Logout in the menu slides the overlay in again on the welcome slides', asy
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   expect((await storedSettings(page)).userLogin ?? null).toBeNull();
+});
+
+test('every account screen passes the WCAG 2 A and AA checks', async ({ page }) => {
+  await firstStart(page);
+  await checkScreen(page, 'welcome');
+  await openLogin(page);
+  await checkScreen(page, 'login');
+  await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
+  await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
+  await checkScreen(page, 'password reset');
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'REGISTRIEREN' }).click();
+  await expect(page.getByTestId('registration-screen')).toBeVisible();
+  await checkScreen(page, 'registration');
 });
