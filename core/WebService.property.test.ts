@@ -98,7 +98,8 @@ function expectPartner(partner: Partner) {
 
 function expectUserLogin(login: UserLogin) {
   expect(isRecord(login)).toBe(true);
-  expect(optional(login.authToken, 'string')).toBe(true);
+  // a login without its token text is a failure, never a half login
+  expect(typeof login.authToken === 'string' && login.authToken !== '').toBe(true);
 }
 
 /** An answer body: a success envelope around bad data, or any JSON, or broken text. */
@@ -176,11 +177,10 @@ describe('content-service readers under generated answers', () => {
     expect(Object.getPrototypeOf(channel)).toBe(Object.prototype);
     expect(channel!.isPlaying).toBeUndefined();
     expect({ ...channel }).toEqual({ title: 'A', toString: 'x', constructor: 3 });
-    const login = await clientAnswering('{"success":true,"data":{"hasOwnProperty":"t"}}').login(
-      'demo',
-      'geheim',
-    );
-    expect(login).toEqual({ hasOwnProperty: 't' });
+    const login = await clientAnswering(
+      '{"success":true,"data":{"authToken":"T","hasOwnProperty":"t"}}',
+    ).login('demo', 'geheim');
+    expect(login).toEqual({ authToken: 'T', hasOwnProperty: 't' });
   });
 
   it('a valid answer still reads as it was sent', async () => {
