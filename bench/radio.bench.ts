@@ -165,16 +165,172 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
+/**
+ * One layout of the app: the phone's, or the tablet's that every window not taller than wide
+ * gets. On the tablet a radio channel page is left through the sidebar's back arrow.
+ */
+type Layout = {
+  name: 'phone' | 'tablet';
+  viewport: { width: number; height: number };
+  backId: string;
+};
+
+const LAYOUTS: Layout[] = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, backId: 'nav-bar-back' },
+  { name: 'tablet', viewport: { width: 1180, height: 820 }, backId: 'sidebar-nav-bar-back' },
+];
+
+// The overview's own list: on the tablet the sidebar may hold a second one.
 async function openChannelPage(page: Page): Promise<void> {
-  await page.getByTestId('channel-list-item-0').click();
+  await page.getByTestId('overview').getByTestId('channel-list-item-0').click();
   await page.getByTestId('channel-play-stop').waitFor();
   // The page's playlist shows once the push has settled and the page has focus.
   await page.getByText('AKTUELL', { exact: true }).first().waitFor();
 }
 
-async function backToOverview(page: Page): Promise<void> {
-  await page.getByTestId('nav-bar-back').click();
+async function backToOverview(page: Page, layout: Layout): Promise<void> {
+  await page.getByTestId(layout.backId).click();
   await page.getByTestId('channel-play-stop').waitFor({ state: 'detached' });
+}
+
+async function measure(browser: Browser, demo: { url: string }, layout: Layout): Promise<Figures> {
+  const context = await browser.newContext({ viewport: layout.viewport, hasTouch: true });
+  await context.addInitScript(RENDER_COUNTER);
+  await context.addInitScript(`
+      if (!localStorage.getItem('settings'))
+        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
+    `);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${demo.url}/`);
+  await page.getByTestId('overview').getByTestId('channel-list-item-0').waitFor();
+  const figures: Figures = {};
+
+  // --- the channel page and the bar, both polling ------------------------------------------
+  await openChannelPage(page);
+  await page.getByTestId('channel-play-stop').click();
+  await page.waitForFunction(
+    `/ - /.test(document.querySelector('[data-testid="media-player-title"]')?.textContent ?? '')`,
+  );
+  await resetLog(demo.url);
+  let before = await counters(page);
+  await page.waitForTimeout(WINDOW_MS);
+  let after = await counters(page);
+  const answers = await playlistRequests(demo.url);
+  const changes = delta(after, before, 'MediaPlayerTitle');
+  const per = (key: string) => delta(after, before, key) / Math.max(1, changes);
+  figures['playlist requests in 30 s, bar and page polling (expected 6 = 2 pollers × 3)'] = answers;
+  figures['song changes in the bar in that time'] = changes;
+  figures['renders per song change: MediaPlayerTitle'] = per('MediaPlayerTitle');
+  figures['renders per song change: PlaylistView'] = per('PlaylistView');
+  figures['renders per song change: MediaPlayer (the bar itself)'] = per('MediaPlayer');
+  figures['renders per song change: ChannelAudioDetail (the screen)'] = per('ChannelAudioDetail');
+  figures['component renders per song change, whole app (incl. texts inside the two)'] =
+    per('components');
+  figures['React commits in those 30 s'] = delta(after, before, 'commits');
+
+  // --- back on the overview: only the bar polls; the main thread while nothing happens ------
+  await backToOverview(page, layout);
+  await page.waitForTimeout(1000);
+  await resetLog(demo.url);
+  const titleWidth = (await page.evaluate(
+    `document.querySelector('[data-testid="media-player-title"]').getBoundingClientRect().width`,
+  )) as number;
+  before = await counters(page);
+  const busyStart = await taskSeconds(cdp);
+  const wallStart = Date.now();
+  await page.waitForTimeout(WINDOW_MS);
+  const busy = (await taskSeconds(cdp)) - busyStart;
+  const wall = (Date.now() - wallStart) / 1000;
+  after = await counters(page);
+  figures['playlist requests in 30 s, bar alone (expected 3)'] = await playlistRequests(demo.url);
+  figures[`title line width px (scrolls when >= ${layout.viewport.width - 130})`] =
+    Math.round(titleWidth);
+  figures['main thread busy % over 30 s while playing (target < 2)'] = (100 * busy) / wall;
+  figures['component renders in those 30 s, bar alone'] = delta(after, before, 'components');
+  figures['React commits in those 30 s, bar alone'] = delta(after, before, 'commits');
+
+  // --- the bar closed: no poller left ---------------------------------------------------------
+  const bar = page.getByTestId('media-player');
+  const box = (await bar.boundingBox())!;
+  const touch = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: touch(box.y + 20),
+  });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(box.y + 20 + i * 8),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await bar.waitFor({ state: 'detached' });
+  await resetLog(demo.url);
+  await page.waitForTimeout(20_000);
+  figures['playlist requests in 20 s after the bar closed (expected 0)'] = await playlistRequests(
+    demo.url,
+  );
+
+  // --- open and close the page and the bar 30 times ------------------------------------------
+  const round = async () => {
+    await openChannelPage(page);
+    await page.getByTestId('channel-play-stop').click();
+    await bar.waitFor();
+    await page.getByTestId('media-player-show-modal').click();
+    await page.getByTestId('channel-detail-modal-close').click();
+    await page.getByTestId('channel-detail-modal').waitFor({ state: 'detached' });
+    // The page's stop closes the bar (on the phone it slides out first, then the shell
+    // removes it; the tablet removes it at once).
+    await page.getByTestId('channel-play-stop').click();
+    await bar.waitFor({ state: 'detached' });
+    await backToOverview(page, layout);
+    // A partner page from the row, and closed again.
+    await page.getByTestId('partner-tile-0').click();
+    await page.getByTestId('partner-page-name').waitFor();
+    await page.getByTestId('partner-page-close').click();
+    await page.getByTestId('partner-page').waitFor({ state: 'detached' });
+  };
+  // The first rounds fill the caches every first use fills (styles, compiled code, pictures);
+  // the figure is what the rounds after them keep.
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
+  const listenersBefore: Record<string, number> = {
+    ...(await read<Record<string, number>>(page, 'listeners')),
+    audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
+  };
+  const heapBefore = await heapAfterGc(page, cdp);
+  const snapshotBefore = await heapSnapshot(cdp);
+  let heapHalfway = heapBefore;
+  for (let i = 0; i < ROUNDS; i++) {
+    await round();
+    if (i === ROUNDS / 2 - 1) heapHalfway = await heapAfterGc(page, cdp);
+  }
+  await page.waitForTimeout(1000);
+  const heapAfter = await heapAfterGc(page, cdp);
+  const snapshotAfter = await heapSnapshot(cdp);
+  const listenersAfter: Record<string, number> = {
+    ...(await read<Record<string, number>>(page, 'listeners')),
+    audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
+  };
+  const changed = Object.keys(listenersBefore).filter(
+    (key) => listenersBefore[key] !== listenersAfter[key],
+  );
+  figures['listener counts before rounds'] = JSON.stringify(listenersBefore);
+  figures['listener counts changed after 30 rounds'] = changed.length
+    ? changed.map((key) => `${key} ${listenersBefore[key]}→${listenersAfter[key]}`).join(', ')
+    : 'none';
+  figures[`JS heap growth after the first 15 rounds, after GC, KB`] =
+    (heapHalfway - heapBefore) / 1024;
+  figures[
+    `JS heap growth after 30 rounds, after GC, KB (target < 1024; ${WARM_UP_ROUNDS} warm-up rounds before)`
+  ] = (heapAfter - heapBefore) / 1024;
+  figures['of that, code compiled as functions got hot, KB'] =
+    (snapshotAfter.code - snapshotBefore.code) / 1024;
+  figures['heap growth without compiled code (objects, strings, DOM), KB'] =
+    (snapshotAfter.rest - snapshotBefore.rest) / 1024;
+  await context.close();
+  return figures;
 }
 
 export async function run(): Promise<Figures> {
@@ -185,6 +341,8 @@ export async function run(): Promise<Figures> {
     mkdirSync(cache);
     exportWeb(dist, cache);
   }
+  const only = process.env.RADIO_BENCH_LAYOUT;
+  const layouts = LAYOUTS.filter((layout) => !only || layout.name === only);
   const demo = await startDemo(dist);
   let browser: Browser | undefined;
   try {
@@ -192,144 +350,17 @@ export async function run(): Promise<Figures> {
       executablePath: findChromium(),
       args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
     });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
-    await context.addInitScript(RENDER_COUNTER);
-    await context.addInitScript(`
-      if (!localStorage.getItem('settings'))
-        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-    `);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(`${demo.url}/`);
-    await page.getByTestId('channel-list-item-0').waitFor();
     const figures: Figures = {};
-
-    // --- the channel page and the bar, both polling ------------------------------------------
-    await openChannelPage(page);
-    await page.getByTestId('channel-play-stop').click();
-    await page.waitForFunction(
-      `/ - /.test(document.querySelector('[data-testid="media-player-title"]')?.textContent ?? '')`,
-    );
-    await resetLog(demo.url);
-    let before = await counters(page);
-    await page.waitForTimeout(WINDOW_MS);
-    let after = await counters(page);
-    const answers = await playlistRequests(demo.url);
-    const changes = delta(after, before, 'MediaPlayerTitle');
-    const per = (key: string) => delta(after, before, key) / Math.max(1, changes);
-    figures['playlist requests in 30 s, bar and page polling (expected 6 = 2 pollers × 3)'] =
-      answers;
-    figures['song changes in the bar in that time'] = changes;
-    figures['renders per song change: MediaPlayerTitle'] = per('MediaPlayerTitle');
-    figures['renders per song change: PlaylistView'] = per('PlaylistView');
-    figures['renders per song change: MediaPlayer (the bar itself)'] = per('MediaPlayer');
-    figures['renders per song change: ChannelAudioDetail (the screen)'] = per('ChannelAudioDetail');
-    figures['component renders per song change, whole app (incl. texts inside the two)'] =
-      per('components');
-    figures['React commits in those 30 s'] = delta(after, before, 'commits');
-
-    // --- back on the overview: only the bar polls; the main thread while nothing happens ------
-    await backToOverview(page);
-    await page.waitForTimeout(1000);
-    await resetLog(demo.url);
-    const titleWidth = (await page.evaluate(
-      `document.querySelector('[data-testid="media-player-title"]').getBoundingClientRect().width`,
-    )) as number;
-    before = await counters(page);
-    const busyStart = await taskSeconds(cdp);
-    const wallStart = Date.now();
-    await page.waitForTimeout(WINDOW_MS);
-    const busy = (await taskSeconds(cdp)) - busyStart;
-    const wall = (Date.now() - wallStart) / 1000;
-    after = await counters(page);
-    figures['playlist requests in 30 s, bar alone (expected 3)'] = await playlistRequests(demo.url);
-    figures['title line width px (scrolls when >= 260)'] = Math.round(titleWidth);
-    figures['main thread busy % over 30 s while playing (target < 2)'] = (100 * busy) / wall;
-    figures['component renders in those 30 s, bar alone'] = delta(after, before, 'components');
-    figures['React commits in those 30 s, bar alone'] = delta(after, before, 'commits');
-
-    // --- the bar closed: no poller left ---------------------------------------------------------
-    const bar = page.getByTestId('media-player');
-    const box = (await bar.boundingBox())!;
-    const touch = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: touch(box.y + 20),
-    });
-    for (let i = 1; i <= 12; i++)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: touch(box.y + 20 + i * 8),
-      });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await bar.waitFor({ state: 'detached' });
-    await resetLog(demo.url);
-    await page.waitForTimeout(20_000);
-    figures['playlist requests in 20 s after the bar closed (expected 0)'] = await playlistRequests(
-      demo.url,
-    );
-
-    // --- open and close the page and the bar 30 times ------------------------------------------
-    const round = async () => {
-      await openChannelPage(page);
-      await page.getByTestId('channel-play-stop').click();
-      await bar.waitFor();
-      await page.getByTestId('media-player-show-modal').click();
-      await page.getByTestId('channel-detail-modal-close').click();
-      await page.getByTestId('channel-detail-modal').waitFor({ state: 'detached' });
-      // The page's stop closes the bar (it slides out, then the shell removes it).
-      await page.getByTestId('channel-play-stop').click();
-      await bar.waitFor({ state: 'detached' });
-      await backToOverview(page);
-      // A partner page from the row, and closed again.
-      await page.getByTestId('partner-tile-0').click();
-      await page.getByTestId('partner-page-name').waitFor();
-      await page.getByTestId('partner-page-close').click();
-      await page.getByTestId('partner-page').waitFor({ state: 'detached' });
-    };
-    // The first rounds fill the caches every first use fills (styles, compiled code, pictures);
-    // the figure is what the rounds after them keep.
-    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
-    const listenersBefore: Record<string, number> = {
-      ...(await read<Record<string, number>>(page, 'listeners')),
-      audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
-    };
-    const heapBefore = await heapAfterGc(page, cdp);
-    const snapshotBefore = await heapSnapshot(cdp);
-    let heapHalfway = heapBefore;
-    for (let i = 0; i < ROUNDS; i++) {
-      await round();
-      if (i === ROUNDS / 2 - 1) heapHalfway = await heapAfterGc(page, cdp);
+    for (const layout of layouts) {
+      const measured = await measure(browser, demo, layout);
+      // the phone's figures keep their names; the tablet's are marked
+      for (const [key, value] of Object.entries(measured))
+        figures[
+          layout.name === 'phone'
+            ? key
+            : `${layout.name} ${layout.viewport.width}×${layout.viewport.height}: ${key}`
+        ] = value;
     }
-    await page.waitForTimeout(1000);
-    const heapAfter = await heapAfterGc(page, cdp);
-    const snapshotAfter = await heapSnapshot(cdp);
-    const listenersAfter: Record<string, number> = {
-      ...(await read<Record<string, number>>(page, 'listeners')),
-      audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
-    };
-    const changed = Object.keys(listenersBefore).filter(
-      (key) => listenersBefore[key] !== listenersAfter[key],
-    );
-    figures['listener counts before rounds'] = JSON.stringify(listenersBefore);
-    figures['listener counts changed after 30 rounds'] = changed.length
-      ? changed.map((key) => `${key} ${listenersBefore[key]}→${listenersAfter[key]}`).join(', ')
-      : 'none';
-    figures[`JS heap growth after the first 15 rounds, after GC, KB`] =
-      (heapHalfway - heapBefore) / 1024;
-    figures[
-      `JS heap growth after 30 rounds, after GC, KB (target < 1024; ${WARM_UP_ROUNDS} warm-up rounds before)`
-    ] = (heapAfter - heapBefore) / 1024;
-    figures['of that, code compiled as functions got hot, KB'] =
-      (snapshotAfter.code - snapshotBefore.code) / 1024;
-    figures['heap growth without compiled code (objects, strings, DOM), KB'] =
-      (snapshotAfter.rest - snapshotBefore.rest) / 1024;
-    await context.close();
     return figures;
   } finally {
     await browser?.close();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { audio, openApp } from './app';
+import { checkScreen } from './axe';
 
 const SIDEBAR_WIDTH = 264;
 
@@ -13,6 +14,33 @@ async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).boundingBox();
   if (!found) throw new Error(`${testId} is not shown`);
   return found;
+}
+
+/** A finger (or a mouse) pulling straight down from `from`, in small steps. */
+async function pullDown(page: Page, from: { x: number; y: number }, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let moved = 8; moved <= dy; moved += 8) {
+    await page.mouse.move(from.x, from.y + moved);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Records the bar's downward offset in every frame until it is gone. */
+async function recordBarOffsets(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const offsets: number[] = [];
+    (window as unknown as { __barOffsets: number[] }).__barOffsets = offsets;
+    const sample = () => {
+      const node = document.querySelector<HTMLElement>('[data-testid="media-player"]');
+      if (!node) return;
+      offsets.push(new DOMMatrixReadOnly(getComputedStyle(node).transform).m42);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  return () => page.evaluate(() => (window as unknown as { __barOffsets: number[] }).__barOffsets);
 }
 
 async function storedLogin(page: Page) {
@@ -124,27 +152,30 @@ test('the bar plays along the bottom of the content area and goes at once when s
     })
     .toEqual([SIDEBAR_WIDTH, viewport.width - SIDEBAR_WIDTH, viewport.height]);
 
-  // stop on the page: no slide-out, the bar is simply gone
-  await page.evaluate(() => {
-    const offsets: number[] = [];
-    (window as unknown as { __barOffsets: number[] }).__barOffsets = offsets;
-    const sample = () => {
-      const node = document.querySelector<HTMLElement>('[data-testid="media-player"]');
-      if (!node) return;
-      offsets.push(new DOMMatrixReadOnly(getComputedStyle(node).transform).m42);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  await page.getByTestId('channel-play-stop').click();
+  await checkScreen(page, 'tablet radio channel page with the radio list and the bar');
+
+  // pulled down, the bar slides out by itself and is gone; the audio stops
+  const play = page.getByTestId('channel-play-stop');
+  const pulled = await recordBarOffsets(page);
+  await pullDown(page, { x: SIDEBAR_WIDTH + 400, y: viewport.height - 30 }, 80);
   await expect(bar).toHaveCount(0);
-  const offsets = await page.evaluate(
-    () => (window as unknown as { __barOffsets: number[] }).__barOffsets,
-  );
+  expect(Math.max(...(await pulled()))).toBeGreaterThan(20);
+  expect((await audio(page)).currentTime).toBeNull();
+  await expect(play).toHaveAttribute('aria-label', 'Abspielen');
+
+  // stopped on the page: no slide-out, the bar is simply gone
+  await play.click();
+  await expect(bar).toBeVisible();
+  await expect.poll(async () => (await audio(page)).currentTime ?? 0).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  const stopped = await recordBarOffsets(page);
+  await play.click();
+  await expect(bar).toHaveCount(0);
+  const offsets = await stopped();
   expect(offsets.length).toBeGreaterThan(0);
   expect(offsets.every((offset) => offset === 0)).toBe(true);
   expect((await audio(page)).currentTime).toBeNull();
-  await expect(page.getByTestId('channel-play-stop')).toHaveAttribute('aria-label', 'Abspielen');
+  await expect(play).toHaveAttribute('aria-label', 'Abspielen');
 });
 
 test('Login from the sidebar shows the account layer and leaves the content as it was', async ({
