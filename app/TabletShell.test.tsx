@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { backButton } from '../core/platform/backButton';
 import type { Channel } from '../core/records';
@@ -173,6 +173,32 @@ describe('TabletShell menu choices', () => {
     setup();
     expect(sidebarInputNames).toEqual(['route', 'navigator', 'onItemClick', 'stage']);
     expect(sceneInputNames).toEqual(['route', 'navigator', 'onChannelChange', 'stage']);
+  });
+});
+
+describe('TabletShell measures', () => {
+  // the nearest box around a scene's text that sets a top inset, if any
+  function topInset(text: string): number | undefined {
+    let node = screen.getByText(text).parent;
+    while (node) {
+      const inset = StyleSheet.flatten(node.props.style)?.paddingTop;
+      if (typeof inset === 'number') return inset;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  it('insets every content scene but the radio channel page below the bar; the sidebar too', () => {
+    const { openDetail } = setup();
+    const contentInset = Platform.OS === 'android' ? 50 : 65;
+    const sidebarInset = Platform.OS === 'android' ? 60 : 65;
+    expect(topInset('Szene overview VEZOV UDIVU')).toBe(contentInset);
+    expect(topInset('Veltra Music')).toBe(sidebarInset);
+    openDetail(rock);
+    expect(topInset('Szene channelAudioDetail Veltra Rock')).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('tablet-sidebar').props.style)).toMatchObject({
+      width: 264,
+    });
   });
 });
 
