@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { audio, openApp } from './app';
 import { checkScreen } from './axe';
+import { checkImprint } from './pagesJourney';
 
 const SIDEBAR_WIDTH = 264;
 
@@ -223,8 +224,15 @@ test('the jukebox, the imprint and the TV page open from the sidebar menu and th
   await openApp(page);
   await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
   await expect(contentTitle(page)).toHaveText('JUKEBOX');
+  await expect(page.getByText('Tragt Eure Wünsche gleich hier ein:')).toBeVisible();
+  await expect(page.getByTestId('jukebox-titel')).toBeVisible();
+  // the form lies in the content area, beside the sidebar
+  await expect.poll(async () => (await box(page, 'jukebox')).x).toBe(SIDEBAR_WIDTH);
   await page.getByRole('link', { name: 'Impressum' }).click();
-  await expect(contentTitle(page)).toHaveText('IMPRESSUM');
+  await checkImprint(page);
+  await expect
+    .poll(async () => (await box(page, 'imprint-scroll')).x)
+    .toBeGreaterThanOrEqual(SIDEBAR_WIDTH);
   // a section is alone on the stack: nothing to go back to
   await expect(page.getByTestId('nav-bar-back')).toHaveCount(0);
 
