@@ -17,9 +17,11 @@ test('tablet: the imprint beside the sidebar, ending with the version and above 
   await page.getByRole('link', { name: 'Impressum' }).click();
   await checkImprint(page);
   await expect.poll(() => scrollAreaBottom(page)).toBe(height);
-  const area = await page.getByTestId('imprint-scroll').boundingBox();
   const sidebar = await page.getByTestId('tablet-sidebar').boundingBox();
-  expect(area!.x).toBe(sidebar!.x + sidebar!.width);
+  // the page scales in from the centre; its last frames differ from 1 by a hair
+  await expect
+    .poll(async () => (await page.getByTestId('imprint-scroll').boundingBox())!.x)
+    .toBe(sidebar!.x + sidebar!.width);
   await checkScreen(page, 'tablet imprint');
 
   // a radio channel playing in the bar: the page ends 60 above the window's bottom
