@@ -153,6 +153,12 @@ test('login: a wrong password keeps both texts; the demo account logs in and the
   await expect(submit).toBeDisabled();
   await page.getByTestId('login-password').fill('falsch');
   await expect(submit).toBeEnabled();
+  // the e-mail field's return key goes on to the password; the password's sends nothing
+  await page.getByTestId('login-email').press('Enter');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await page.getByTestId('login-password').press('Enter');
+  await page.waitForTimeout(300);
+  expect(await sentActions(page, 'login')).toBe(0);
   await submit.click();
   await expectMessage(page, 'Login', 'Login fehlgeschlagen.');
   await expect(page.getByTestId('login-email')).toHaveValue(` ${DEMO_EMAIL}`);
@@ -241,7 +247,11 @@ test('registration: differing passwords send nothing, a known address is refused
   }
 
   await page.getByTestId('registration-email').fill(DEMO_EMAIL);
+  await page.getByTestId('registration-email').press('Enter');
+  await expect(page.getByTestId('registration-password')).toBeFocused();
   await page.getByTestId('registration-password').fill('geheim12');
+  await page.getByTestId('registration-password').press('Enter');
+  await expect(page.getByTestId('registration-password-confirm')).toBeFocused();
   await expect(submit).toBeDisabled();
   await page.getByTestId('registration-password-confirm').fill('geheim13');
   await submit.click();
