@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { EqualizerAnimation, nextFrame } from './EqualizerAnimation';
+import { EqualizerAnimation } from './EqualizerAnimation';
+import { nextFrame } from './equalizerClock';
 import { equalizerFrames } from './equalizerFrames';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,15 +3,8 @@ import { useEffect, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { FRAME_MS, nextFrame } from './equalizerClock';
 import { equalizerFrames } from './equalizerFrames';
-
-export const FRAME_MS = 60;
-
-/** The frame after `counter`: after the last comes the first again. */
-export function nextFrame(counter: number, frames = equalizerFrames.length): number {
-  const next = counter + 1;
-  return next >= frames ? 0 : next;
-}
 
 type Props = { style?: StyleProp<ImageStyle> };
 
