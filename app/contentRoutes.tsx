@@ -3,18 +3,15 @@ import JukeboxScreen from '../pages/JukeboxScreen';
 import JukeboxThankYou from '../pages/JukeboxThankYou';
 import ChannelAudioDetail from '../radio/ChannelAudioDetail';
 import OverviewScreen from '../radio/OverviewScreen';
-import { PlaceholderScene } from './PlaceholderScene';
+import ChannelVideoDetail from '../tv/ChannelVideoDetail';
 import type { Route } from './routes';
 import type { RouteTable } from './StackNavigator';
 
-/**
- * The content navigator's screens, shared by both shells. A page whose screen
- * is not built yet shows the placeholder, titled by its route.
- */
+/** The content navigator's screens, shared by both shells. */
 export const contentRoutes: RouteTable = {
   overview: OverviewScreen,
   channelAudioDetail: ChannelAudioDetail,
-  channelVideoDetail: PlaceholderScene,
+  channelVideoDetail: ChannelVideoDetail,
   jukebox: JukeboxScreen,
   jukeboxthankyou: JukeboxThankYou,
   imprint: ImprintScreen,

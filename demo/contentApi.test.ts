@@ -218,7 +218,7 @@ describe('content records', () => {
     for (const url of [impression, start, start, complete])
       assert.equal((await fetch(url)).status, 200);
     const log = await getJson<DemoLog>(`${base}demo/log`);
-    assert.deepEqual(log.adTracking, { impression: 1, start: 2, complete: 1 });
+    assert.deepEqual(log.adTracking, { impression: 1, start: 2, complete: 1, error: 0 });
   });
 });
 
@@ -483,6 +483,16 @@ describe('analytics', () => {
   });
 });
 
+const DEFAULT_SWITCHES = {
+  jukeboxFails: false,
+  playlistsHang: false,
+  failActions: [],
+  delayMs: {},
+  tvRefused: false,
+  adDocument: 'ok',
+  adMediaMissing: false,
+};
+
 describe('switches', () => {
   it('makes chosen actions fail and others wait, until reset', async () => {
     const set = await postJson(`${base}demo/switches`, {
@@ -502,12 +512,7 @@ describe('switches', () => {
     assert.equal((await slow).envelope.success, true);
 
     await fetch(`${base}demo/reset`, { method: 'POST' });
-    assert.deepEqual(await getJson(`${base}demo/switches`), {
-      jukeboxFails: false,
-      playlistsHang: false,
-      failActions: [],
-      delayMs: {},
-    });
+    assert.deepEqual(await getJson(`${base}demo/switches`), DEFAULT_SWITCHES);
     assert.equal((await callContent(base, 'partner')).envelope.success, true);
   });
 
@@ -515,6 +520,8 @@ describe('switches', () => {
     { failActions: ['nix'] },
     { jukeboxFails: 'ja' },
     { playlistsHang: 1 },
+    { tvRefused: 1 },
+    { adDocument: 'kaputt' },
     { delayMs: { channels: -1 } },
     { unbekannt: 1 },
     [],
@@ -522,12 +529,7 @@ describe('switches', () => {
     it(`refuses the switch request ${JSON.stringify(body)}`, async () => {
       const res = await postJson(`${base}demo/switches`, body);
       assert.equal(res.status, 400);
-      assert.deepEqual(await getJson(`${base}demo/switches`), {
-        jukeboxFails: false,
-        playlistsHang: false,
-        failActions: [],
-        delayMs: {},
-      });
+      assert.deepEqual(await getJson(`${base}demo/switches`), DEFAULT_SWITCHES);
     });
   }
 });

@@ -51,16 +51,53 @@ export type AnalyticsEntry = {
   at: string;
 };
 
+/** What the ad document address answers: the spot, a document without ads, broken XML, or 404. */
+export const AD_DOCUMENTS = ['ok', 'empty', 'broken', 'missing'] as const;
+export type AdDocument = (typeof AD_DOCUMENTS)[number];
+
 export type Switches = {
   jukeboxFails: boolean;
   /** Playlist requests are taken and never answered, until the client hangs up. */
   playlistsHang: boolean;
   failActions: ContentAction[];
   delayMs: Record<string, number>;
+  /** The TV stream is refused (403), as outside its broadcast area. */
+  tvRefused: boolean;
+  adDocument: AdDocument;
+  /** The ad's media file answers 404. */
+  adMediaMissing: boolean;
 };
 
+const SWITCH_NAMES = [
+  'jukeboxFails',
+  'playlistsHang',
+  'failActions',
+  'delayMs',
+  'tvRefused',
+  'adDocument',
+  'adMediaMissing',
+];
+
 function defaultSwitches(): Switches {
-  return { jukeboxFails: false, playlistsHang: false, failActions: [], delayMs: {} };
+  return {
+    jukeboxFails: false,
+    playlistsHang: false,
+    failActions: [],
+    delayMs: {},
+    tvRefused: false,
+    adDocument: 'ok',
+    adMediaMissing: false,
+  };
+}
+
+export type TvRequests = {
+  playlists: { phone: number; tablet: number };
+  segments: number;
+  lastSegmentAt: string | null;
+};
+
+function noTvRequests(): TvRequests {
+  return { playlists: { phone: 0, tablet: 0 }, segments: 0, lastSegmentAt: null };
 }
 
 function push<T>(list: T[], entry: T): void {
@@ -73,10 +110,11 @@ export class Journal {
   private wishes: WishEntry[] = [];
   private tokens: TokenEntry[] = [];
   private analytics: AnalyticsEntry[] = [];
-  private adTracking: Record<AdEvent, number> = { impression: 0, start: 0, complete: 0 };
+  private adTracking: Record<AdEvent, number> = { impression: 0, start: 0, complete: 0, error: 0 };
   private playlistRequests: Record<string, number> = {};
   /** Hung playlist requests: still open now, and closed by their client so far. */
   private hungPlaylists = { open: 0, closed: 0 };
+  private tv: TvRequests = noTvRequests();
   private nextAnalyticsId = 1;
   switches: Switches = defaultSwitches();
 
@@ -115,6 +153,15 @@ export class Journal {
     this.hungPlaylists.closed++;
   }
 
+  tvPlaylist(variant: 'phone' | 'tablet'): void {
+    this.tv.playlists[variant]++;
+  }
+
+  tvSegment(): void {
+    this.tv.segments++;
+    this.tv.lastSegmentAt = now();
+  }
+
   delayFor(name: string): number {
     return this.switches.delayMs[name] ?? 0;
   }
@@ -128,6 +175,7 @@ export class Journal {
       adTracking: this.adTracking,
       playlistRequests: this.playlistRequests,
       hungPlaylists: this.hungPlaylists,
+      tv: this.tv,
     };
   }
 
@@ -136,22 +184,21 @@ export class Journal {
     this.wishes = [];
     this.tokens = [];
     this.analytics = [];
-    this.adTracking = { impression: 0, start: 0, complete: 0 };
+    this.adTracking = { impression: 0, start: 0, complete: 0, error: 0 };
     this.playlistRequests = {};
     // Requests still hanging stay counted as open until their client lets go.
     this.hungPlaylists = { open: this.hungPlaylists.open, closed: 0 };
+    this.tv = noTvRequests();
     this.switches = defaultSwitches();
   }
 
   /** Applies a journey's switch request; answers a German message when it is not usable. */
   updateSwitches(body: unknown): string | undefined {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return 'Erwartet wird ein JSON-Objekt mit jukeboxFails, playlistsHang, failActions oder delayMs.';
+      return `Erwartet wird ein JSON-Objekt mit ${SWITCH_NAMES.join(', ')}.`;
     }
     const input = body as Record<string, unknown>;
-    const unknown = Object.keys(input).filter(
-      (k) => !['jukeboxFails', 'playlistsHang', 'failActions', 'delayMs'].includes(k),
-    );
+    const unknown = Object.keys(input).filter((k) => !SWITCH_NAMES.includes(k));
     if (unknown.length > 0) return `Unbekannter Schalter: ${unknown.join(', ')}.`;
     const next = structuredClone(this.switches);
     if (input.jukeboxFails !== undefined) {
@@ -190,6 +237,16 @@ export class Journal {
         if (ms > 0) result[name] = Math.round(ms);
       }
       next.delayMs = result;
+    }
+    for (const name of ['tvRefused', 'adMediaMissing'] as const) {
+      if (input[name] === undefined) continue;
+      if (typeof input[name] !== 'boolean') return `„${name}“ muss true oder false sein.`;
+      next[name] = input[name];
+    }
+    if (input.adDocument !== undefined) {
+      if (!(AD_DOCUMENTS as readonly unknown[]).includes(input.adDocument))
+        return `„adDocument“ muss eines von ${AD_DOCUMENTS.join(', ')} sein.`;
+      next.adDocument = input.adDocument as AdDocument;
     }
     this.switches = next;
     return undefined;

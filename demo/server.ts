@@ -16,7 +16,13 @@ import { Journal } from './journal';
 import { LiveTv } from './liveTv';
 import { loadRadioStation, radioHeaders, type RadioStation, streamRadio } from './radio';
 import { SongClock } from './songClock';
-import { AD_EVENTS, type AdEvent, vastDocument } from './vast';
+import {
+  AD_EVENTS,
+  type AdEvent,
+  emptyVastDocument,
+  MISSING_AD_MEDIA_FILE,
+  vastDocument,
+} from './vast';
 
 export type DemoServerOptions = {
   port?: number;
@@ -369,6 +375,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .code(404)
         .send({ ok: false, error: { message: `Keine TV-Playlist „${req.params.file}“.` } });
     }
+    if (journal.switches.tvRefused) {
+      return reply
+        .code(403)
+        .header('cache-control', 'no-store')
+        .send({
+          ok: false,
+          error: { message: 'Dieser Stream ist hier nicht freigegeben (Demo-Schalter).' },
+        });
+    }
+    journal.tvPlaylist(req.params.file === 'tablet.m3u8' ? 'tablet' : 'phone');
     const base = baseUrl(req);
     return reply
       .type('application/vnd.apple.mpegurl')
@@ -385,15 +401,30 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .code(404)
         .send({ ok: false, error: { message: `Kein TV-Segment „${req.params.file}“.` } });
     }
+    journal.tvSegment();
     return reply.type('video/mp2t').header('cache-control', 'max-age=60').send(data);
   });
 
-  app.get('/demo/ads/vast.xml', (req, reply) =>
-    reply
+  app.get('/demo/ads/vast.xml', (req, reply) => {
+    const kind = journal.switches.adDocument;
+    if (kind === 'missing') {
+      return reply
+        .code(404)
+        .send({ ok: false, error: { message: 'Kein Werbedokument (Demo-Schalter).' } });
+    }
+    const document =
+      kind === 'broken'
+        ? '<VAST version="3.0"><Ad><InLine><Creatives><Creative'
+        : kind === 'empty'
+          ? emptyVastDocument(baseUrl(req))
+          : vastDocument(baseUrl(req), {
+              mediaFile: journal.switches.adMediaMissing ? MISSING_AD_MEDIA_FILE : undefined,
+            });
+    return reply
       .type('application/xml; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(vastDocument(baseUrl(req))),
-  );
+      .send(document);
+  });
 
   app.get<{ Params: { event: string } }>('/demo/ads/track/:event', (req, reply) => {
     const event = req.params.event;

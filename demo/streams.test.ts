@@ -237,4 +237,37 @@ describe('live TV', () => {
       .replace(/(\d+)\.ts$/, (_, n: string) => `${Number(n) + 50}.ts`);
     assert.equal((await fetch(ahead)).status, 404);
   });
+
+  it('counts playlist and segment requests, refuses the stream and breaks the ad document on request', async () => {
+    const post = (body: unknown) =>
+      fetch(`${base}demo/switches`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+    const playlist = await (await fetch(`${base}demo/tv/tablet.m3u8`)).text();
+    const segment = playlist.split('\n').find((l) => l.endsWith('.ts'))!;
+    await (await fetch(segment)).arrayBuffer();
+    const log = await getJson<{ tv: { playlists: Record<string, number>; segments: number } }>(
+      `${base}demo/log`,
+    );
+    assert.deepEqual(log.tv.playlists, { phone: 0, tablet: 1 });
+    assert.equal(log.tv.segments, 1);
+
+    await post({ tvRefused: true, adDocument: 'broken' });
+    assert.equal((await fetch(`${base}demo/tv/phone.m3u8`)).status, 403);
+    const broken = await (await fetch(`${base}demo/ads/vast.xml`)).text();
+    assert.doesNotMatch(broken, /<\/VAST>/);
+    await post({ adDocument: 'empty' });
+    assert.doesNotMatch(await (await fetch(`${base}demo/ads/vast.xml`)).text(), /<Ad[ >]/);
+    await post({ adDocument: 'missing' });
+    assert.equal((await fetch(`${base}demo/ads/vast.xml`)).status, 404);
+    await post({ adDocument: 'ok', adMediaMissing: true });
+    const vast = await (await fetch(`${base}demo/ads/vast.xml`)).text();
+    const media = /<MediaFile[^>]*><!\[CDATA\[(.+?)\]\]>/.exec(vast)![1]!;
+    assert.equal((await fetch(media)).status, 404);
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+    assert.equal((await fetch(`${base}demo/tv/phone.m3u8`)).status, 200);
+  });
 });

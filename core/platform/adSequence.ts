@@ -1,0 +1,188 @@
+import { VASTClient, VASTTracker } from '@dailymotion/vast-client';
+
+import { safeUrl } from '../recordSchemas';
+
+// The pre-roll inside the video view: reads the ad tag's VAST document, picks the linear
+// creative's media file, reports how the ad plays in the view's terms and calls the ad's
+// tracking addresses. Which element shows the media file is the platform's (AdMedia).
+
+/** An ad that has not started this long after the request, or stalls this long, has failed. */
+export const AD_TIMEOUT_MS = 10_000;
+
+export type AdCallbacks = {
+  onAdsLoaded(): void;
+  onAdStarted(): void;
+  onAdsComplete(): void;
+  onAdError(error: Error): void;
+};
+
+/** The platform's player for the ad's media file; it reports back through the sequence's `media*` methods. */
+export interface AdMedia {
+  canPlay(mimeType: string): boolean;
+  play(url: string): void;
+  /** Stops and releases whatever plays; safe to call more than once. */
+  release(): void;
+}
+
+export type LinearAd = {
+  mediaUrl: string;
+  mimeType: string;
+  durationSec: number;
+  tracker: VASTTracker;
+};
+
+type VastCreative = {
+  type?: string;
+  duration?: number;
+  mediaFiles?: Array<{ fileURL?: unknown; mimeType?: unknown }>;
+};
+type VastAd = { creatives?: VastCreative[] };
+
+/** Tracking pixels where the platform has no Image element of its own (iOS, Android, tests). */
+export function ensureTrackingPixels(): void {
+  const scope = globalThis as { Image?: unknown; fetch?: typeof fetch };
+  if (typeof scope.Image === 'function') return;
+  scope.Image = class TrackingPixel {
+    set src(url: string) {
+      const address = safeUrl(url);
+      if (address && scope.fetch)
+        scope.fetch(address, { method: 'GET' }).catch(() => {
+          // A tracking address that does not answer changes nothing for the viewer.
+        });
+    }
+  };
+}
+
+/**
+ * Reads the VAST document behind `adTagUrl`: the first ad whose linear creative has a media file
+ * this platform can play, from an http(s) address. Rejects when there is none.
+ */
+export async function readLinearAd(
+  adTagUrl: string,
+  canPlay: (mimeType: string) => boolean,
+  timeoutMs = AD_TIMEOUT_MS,
+): Promise<LinearAd> {
+  const address = safeUrl(adTagUrl);
+  if (!address) throw new Error('ad tag address is not http(s)');
+  ensureTrackingPixels();
+  const client = new VASTClient();
+  const response = (await client.get(address, { timeout: timeoutMs, resolveAll: true })) as {
+    ads?: VastAd[];
+  };
+  for (const ad of response.ads ?? []) {
+    for (const creative of ad.creatives ?? []) {
+      if (creative.type !== 'linear') continue;
+      for (const file of creative.mediaFiles ?? []) {
+        const mediaUrl = safeUrl(file.fileURL);
+        const mimeType = typeof file.mimeType === 'string' ? file.mimeType : '';
+        if (!mediaUrl || !canPlay(mimeType)) continue;
+        const tracker = new VASTTracker(client, ad as never, creative as never);
+        return { mediaUrl, mimeType, durationSec: creative.duration ?? 0, tracker };
+      }
+    }
+  }
+  throw new Error('the ad document holds no playable linear ad');
+}
+
+type Phase = 'idle' | 'requesting' | 'loaded' | 'starting' | 'playing' | 'done';
+
+/** One request-and-play of the pre-roll. Every outcome is reported once; `dispose` silences it. */
+export class AdSequence {
+  private phase: Phase = 'idle';
+  private ad: LinearAd | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastTime = -1;
+
+  constructor(
+    private readonly callbacks: AdCallbacks,
+    private readonly media: AdMedia,
+    private readonly timeoutMs = AD_TIMEOUT_MS,
+  ) {}
+
+  get playing(): boolean {
+    return this.phase === 'starting' || this.phase === 'playing';
+  }
+
+  request(adTagUrl: string): void {
+    if (this.phase !== 'idle') return;
+    this.phase = 'requesting';
+    this.arm('the ad did not start in time');
+    readLinearAd(adTagUrl, (type) => this.media.canPlay(type), this.timeoutMs).then(
+      (ad) => {
+        if (this.phase !== 'requesting') return;
+        this.ad = ad;
+        this.phase = 'loaded';
+        this.callbacks.onAdsLoaded();
+      },
+      (error: unknown) => this.fail(error),
+    );
+  }
+
+  start(): void {
+    if (this.phase !== 'loaded' || !this.ad) return;
+    this.phase = 'starting';
+    this.media.play(this.ad.mediaUrl);
+  }
+
+  /** The media file shows its first frames. */
+  mediaPlaying(): void {
+    if (this.phase !== 'starting' || !this.ad) return;
+    this.phase = 'playing';
+    this.ad.tracker.trackImpression();
+    this.arm('the ad stalled');
+    this.callbacks.onAdStarted();
+  }
+
+  mediaTime(seconds: number, durationSec?: number): void {
+    if (this.phase !== 'playing' || !this.ad) return;
+    if (!(seconds > this.lastTime)) return;
+    this.lastTime = seconds;
+    this.arm('the ad stalled');
+    if (durationSec && Number.isFinite(durationSec) && durationSec > 0)
+      this.ad.tracker.setDuration(durationSec);
+    else if (this.ad.durationSec > 0) this.ad.tracker.setDuration(this.ad.durationSec);
+    this.ad.tracker.setProgress(seconds);
+  }
+
+  mediaEnded(): void {
+    if (this.phase !== 'playing' || !this.ad) return;
+    this.ad.tracker.complete();
+    this.finish();
+    this.callbacks.onAdsComplete();
+  }
+
+  mediaError(error: unknown): void {
+    if (!this.playing) return;
+    this.fail(error);
+  }
+
+  dispose(): void {
+    this.phase = 'done';
+    this.clearTimer();
+    this.media.release();
+  }
+
+  private fail(error: unknown): void {
+    if (this.phase === 'done') return;
+    // VAST error 405: the media file could not be shown; 402: it did not arrive in time.
+    this.ad?.tracker.error({ ERRORCODE: this.phase === 'playing' ? 405 : 402 });
+    this.finish();
+    this.callbacks.onAdError(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  private finish(): void {
+    this.phase = 'done';
+    this.clearTimer();
+    this.media.release();
+  }
+
+  private arm(reason: string): void {
+    this.clearTimer();
+    this.timer = setTimeout(() => this.fail(new Error(reason)), this.timeoutMs);
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,282 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugHook } from '../debugHook';
+import { log } from '../log';
+import { safeUrl } from '../recordSchemas';
+import { AdSequence } from './adSequence';
+import { appState } from './appState';
+import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
+
+// The video view in browsers: one <video> element for the stream (the browser's own HLS where it
+// has it, hls.js otherwise) and, while a pre-roll runs, a second one over it for the ad's media
+// file. Unmounting detaches both, so nothing keeps playing or fetching segments.
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+type HlsInstance = { destroy(): void };
+
+type Elements = { stream: HTMLVideoElement | null; ad: HTMLVideoElement | null };
+const mounted = new Set<Elements>();
+
+function describe(video: HTMLVideoElement | null) {
+  if (!video) return null;
+  return {
+    src: video.currentSrc || video.src || null,
+    currentTime: video.currentTime,
+    paused: video.paused,
+    volume: video.volume,
+    readyState: video.readyState,
+  };
+}
+
+debugHook.probe('video', () => {
+  const views = [...mounted];
+  return {
+    views: views.length,
+    elements: typeof document === 'undefined' ? 0 : document.querySelectorAll('video').length,
+    stream: describe(views[0]?.stream ?? null),
+    ad: describe(views[0]?.ad ?? null),
+  };
+});
+
+/** Empties an element for good: no source, no buffered data, no further requests. */
+function detach(video: HTMLVideoElement | null): void {
+  if (!video) return;
+  try {
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+  } catch (error) {
+    log.error('video view: detaching an element failed', error);
+  }
+}
+
+async function attachStream(video: HTMLVideoElement, uri: string, onFatal: (e: unknown) => void) {
+  if (video.canPlayType(HLS_TYPE)) {
+    video.src = uri;
+    return null;
+  }
+  const { default: Hls } = await import('hls.js/light');
+  if (!Hls.isSupported()) {
+    onFatal(new Error('this browser plays no HLS'));
+    return null;
+  }
+  const hls = new Hls({ lowLatencyMode: false, backBufferLength: 30 });
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) onFatal(new Error(`hls: ${data.type} ${data.details}`));
+  });
+  hls.loadSource(uri);
+  hls.attachMedia(video);
+  return hls as HlsInstance;
+}
+
+const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVideoView(props, ref) {
+  const latest = useRef(props);
+  latest.current = props;
+  const streamRef = useRef<HTMLVideoElement | null>(null);
+  const adRef = useRef<HTMLVideoElement | null>(null);
+  const [adUrl, setAdUrl] = useState<string | null>(null);
+  const [active, setActive] = useState(() => appState.currentState() === 'active');
+  const sequence = useRef<AdSequence | null>(null);
+  const elements = useRef<Elements>({ stream: null, ad: null });
+
+  useEffect(() => appState.addChangeListener((state) => setActive(state === 'active')), []);
+
+  // The stream: loaded at once, held paused until the player lets it run.
+  const uri = props.source.uri;
+  useEffect(() => {
+    const video = streamRef.current;
+    if (!video) return undefined;
+    const entry = elements.current;
+    entry.stream = video;
+    mounted.add(entry);
+    let disposed = false;
+    let loaded = false;
+    let hls: HlsInstance | null = null;
+    const fail = (error: unknown) => {
+      if (disposed) return;
+      disposed = true;
+      latest.current.onError?.(error);
+    };
+    const onLoadedData = () => {
+      if (disposed || loaded) return;
+      loaded = true;
+      latest.current.onLoad?.();
+    };
+    const onError = () => fail(video.error ?? new Error('the stream cannot be played'));
+    video.addEventListener('loadeddata', onLoadedData);
+    video.addEventListener('error', onError);
+    // Reported after mount, so the player already holds this view when it asks for ads.
+    queueMicrotask(() => {
+      if (disposed) return;
+      latest.current.onLoadStart?.();
+      const address = safeUrl(uri);
+      if (!address) {
+        fail(new Error('the stream address is not http(s)'));
+        return;
+      }
+      attachStream(video, address, fail).then(
+        (instance) => {
+          if (disposed) instance?.destroy();
+          else hls = instance;
+        },
+        (error: unknown) => fail(error),
+      );
+    });
+    return () => {
+      disposed = true;
+      video.removeEventListener('loadeddata', onLoadedData);
+      video.removeEventListener('error', onError);
+      hls?.destroy();
+      detach(video);
+      entry.stream = null;
+      mounted.delete(entry);
+    };
+  }, [uri]);
+
+  // The ad's element reports into the running sequence.
+  useEffect(() => {
+    const video = adRef.current;
+    const seq = sequence.current;
+    const entry = elements.current;
+    if (!video || !adUrl || !seq) return undefined;
+    entry.ad = video;
+    const onPlaying = () => seq.mediaPlaying();
+    const onTime = () => seq.mediaTime(video.currentTime, video.duration);
+    const onEnded = () => seq.mediaEnded();
+    const onError = () => seq.mediaError(video.error ?? new Error('the ad cannot be played'));
+    video.addEventListener('playing', onPlaying);
+    video.addEventListener('timeupdate', onTime);
+    video.addEventListener('ended', onEnded);
+    video.addEventListener('error', onError);
+    video.volume = latest.current.volume;
+    video.src = adUrl;
+    video.play().catch((error: unknown) => {
+      // A play() that a later pause or detach interrupted is no failure of the ad.
+      if ((error as { name?: string })?.name !== 'AbortError') seq.mediaError(error);
+    });
+    return () => {
+      video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('timeupdate', onTime);
+      video.removeEventListener('ended', onEnded);
+      video.removeEventListener('error', onError);
+      detach(video);
+      entry.ad = null;
+    };
+  }, [adUrl]);
+
+  useEffect(
+    () => () => {
+      sequence.current?.dispose();
+      sequence.current = null;
+    },
+    [],
+  );
+
+  // Paused while the player says so, and whenever the page is not in front.
+  const paused = props.paused || !active;
+  useEffect(() => {
+    const video = streamRef.current;
+    if (!video) return;
+    if (paused) video.pause();
+    else
+      video.play().catch((error: unknown) => {
+        if ((error as { name?: string })?.name !== 'AbortError')
+          log.error('video view: the stream did not start', error);
+      });
+  }, [paused]);
+  useEffect(() => {
+    const ad = adRef.current;
+    if (!ad || !adUrl) return;
+    if (active) ad.play().catch(() => {});
+    else ad.pause();
+  }, [active, adUrl]);
+
+  const volume = Math.min(1, Math.max(0, props.volume));
+  useEffect(() => {
+    if (streamRef.current) streamRef.current.volume = volume;
+    if (adRef.current) adRef.current.volume = volume;
+  }, [volume]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      requestAds(adTagUrl: string) {
+        sequence.current?.dispose();
+        const report = (fn: () => void) => () => {
+          if (sequence.current === seq) fn();
+        };
+        const seq = new AdSequence(
+          {
+            onAdsLoaded: report(() => latest.current.onAdsLoaded?.()),
+            onAdStarted: report(() => latest.current.onAdStarted?.()),
+            onAdsComplete: report(() => latest.current.onAdsComplete?.()),
+            onAdError: (error) => {
+              if (sequence.current !== seq) return;
+              log.debug('video view: no pre-roll', error.message);
+              latest.current.onAdError?.(error);
+            },
+          },
+          {
+            canPlay: (type) => {
+              const probe = streamRef.current;
+              return Boolean(type && probe && probe.canPlayType(type) !== '');
+            },
+            play: (url) => setAdUrl(url),
+            release: () => setAdUrl(null),
+          },
+        );
+        sequence.current = seq;
+        if (latest.current.source.adtag !== '1') {
+          seq.dispose();
+          latest.current.onAdError?.(new Error('ads are switched off for this source'));
+          return;
+        }
+        seq.request(adTagUrl);
+      },
+      startAds() {
+        sequence.current?.start();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={styles.fill} testID={props.testID}>
+      <video
+        ref={streamRef}
+        style={videoStyle}
+        preload="auto"
+        playsInline
+        muted={false}
+        data-testid="video-stream"
+        aria-label="Live-TV"
+      />
+      {adUrl ? (
+        <video
+          ref={adRef}
+          style={videoStyle}
+          playsInline
+          data-testid="video-ad"
+          aria-label="Werbung"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const videoStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  background: '#000',
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+});
+
+export const VideoView = WebVideoView satisfies VideoViewComponent;
