@@ -3,7 +3,7 @@
 // (a) gzip size of the web bundle, (b) median time from navigation to the
 // first render of the shell on a second start, settings already stored.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -27,14 +27,15 @@ function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
+/** The scripts the page loads at start (index.html's); chunks loaded later by a page do not count. */
 function gzipBytes(distDir: string): number {
-  const jsDir = path.join(distDir, '_expo/static/js/web');
-  return readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce(
-      (sum, file) => sum + gzipSync(readFileSync(path.join(jsDir, file)), { level: 9 }).length,
-      0,
-    );
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  return scripts.reduce(
+    (sum, src) =>
+      sum + gzipSync(readFileSync(path.join(distDir, src.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
 }
 
 const TYPES: Record<string, string> = {

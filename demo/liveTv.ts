@@ -39,15 +39,20 @@ export class LiveTv {
       '#EXT-X-VERSION:3',
       `#EXT-X-TARGETDURATION:${this.targetDuration}`,
       `#EXT-X-MEDIA-SEQUENCE:${first}`,
-      // Every wrap of the loop restarts the timestamps; each one is announced as a discontinuity.
-      `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / n)}`,
     ];
+    // Each pass of the loop is served with its clock moved on (clockShift), so the timeline runs
+    // on without a jump and needs no discontinuity.
     for (let sequence = first; sequence <= last; sequence++) {
-      if (sequence !== first && sequence % n === 0) lines.push('#EXT-X-DISCONTINUITY');
       const segment = this.segments[sequence % n];
       lines.push(`#EXTINF:${(segment?.durationSec ?? 0).toFixed(3)},`, segmentUrl(sequence));
     }
     return lines.join('\n') + '\n';
+  }
+
+  /** 90 kHz ticks to add to the recorded timestamps of the segment with this sequence number. */
+  clockShift(sequence: number): number {
+    const loopSec = this.segments.reduce((sum, s) => sum + s.durationSec, 0);
+    return Math.floor(sequence / this.segments.length) * Math.round(loopSec * 90_000);
   }
 
   /** File of the segment with this sequence number, or undefined when it is not (or no longer) live. */

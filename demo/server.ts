@@ -16,6 +16,7 @@ import { Journal } from './journal';
 import { LiveTv } from './liveTv';
 import { loadRadioStation, radioHeaders, type RadioStation, streamRadio } from './radio';
 import { SongClock } from './songClock';
+import { shiftTimestamps } from './tsTimestamps';
 import {
   AD_EVENTS,
   type AdEvent,
@@ -141,6 +142,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const tvSegments = new Map(
     tv.segments.map((s) => [s.file, readFileSync(join(MEDIA_DIR, 'tv', s.file))]),
   );
+
+  // The few segments in and just behind the live window, with their clocks moved on.
+  const shifted = new Map<number, Buffer>();
+  const shiftedSegment = (sequence: number, recorded: Buffer): Buffer => {
+    let data = shifted.get(sequence);
+    if (!data) {
+      data = shiftTimestamps(recorded, tv.clockShift(sequence));
+      shifted.set(sequence, data);
+      if (shifted.size > 40) shifted.delete(shifted.keys().next().value!);
+    }
+    return data;
+  };
 
   let boundPort = options.port ?? 8080;
   const baseUrl = (req: FastifyRequest): string => {
@@ -394,8 +407,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   app.get<{ Params: { file: string } }>('/demo/tv/segments/:file', (req, reply) => {
     const match = /^(\d{1,15})\.ts$/.exec(req.params.file);
-    const file = match ? tv.segmentFile(Number(match[1]), Date.now()) : undefined;
-    const data = file ? tvSegments.get(file.split('/').pop() ?? '') : undefined;
+    const sequence = Number(match?.[1]);
+    const file = match ? tv.segmentFile(sequence, Date.now()) : undefined;
+    const recorded = file ? tvSegments.get(file.split('/').pop() ?? '') : undefined;
+    const data = recorded ? shiftedSegment(sequence, recorded) : undefined;
     if (!data) {
       return reply
         .code(404)

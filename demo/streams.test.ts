@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { RADIO_STATIONS, songAudioFile } from './catalog';
+import { LiveTv } from './liveTv';
 import { splitMp3 } from './mp3';
 import { type DemoServer, startDemoServer } from './server';
 import { callContent, getJson } from './testHelpers';
+import { firstPts, shiftTimestamps } from './tsTimestamps';
 
 type Song = { title: string; artist: string; cover?: string };
 type Playlist = { currentSong: Song; recentSongs: Song[] };
@@ -269,5 +271,25 @@ describe('live TV', () => {
     assert.equal((await fetch(media)).status, 404);
     await fetch(`${base}demo/reset`, { method: 'POST' });
     assert.equal((await fetch(`${base}demo/tv/phone.m3u8`)).status, 200);
+  });
+
+  it('runs its clock on across the loop, without discontinuities', () => {
+    const tv = new LiveTv(join(__dirname, 'media'), Date.now());
+    const n = tv.segments.length;
+    const recorded = (sequence: number) =>
+      readFileSync(join(__dirname, 'media', 'tv', tv.segments[sequence % n]!.file));
+    const at = (sequence: number) =>
+      firstPts(shiftTimestamps(recorded(sequence), tv.clockShift(sequence)))!;
+    // From the loop's last segment to the next pass's first, the clock moves on by one segment.
+    const step = at(n) - at(n - 1);
+    assert.ok(Math.abs(step - 2 * 90_000) < 0.2 * 90_000, String(step));
+    assert.equal(at(2 * n) - at(n), at(n) - at(0));
+    const shifted = shiftTimestamps(recorded(0), 90_000);
+    assert.equal(shifted.length, recorded(0).length);
+    for (let p = 0; p < shifted.length; p += 188) assert.equal(shifted[p], 0x47);
+    assert.doesNotMatch(
+      tv.playlist((s) => `/${s}.ts`, Date.now() + 60_000),
+      /DISCONTINUITY/,
+    );
   });
 });

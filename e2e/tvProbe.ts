@@ -64,4 +64,16 @@ export async function openTvPage(page: Page) {
   await page.getByTestId('live-tv-teaser-0').click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA TV');
   await expect(page.getByTestId('channel-video-detail')).toBeVisible();
+  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
+  // The page has asked for the ad tag by now; a press before its answer would run without ads.
+  await expect
+    .poll(async () =>
+      (
+        (await (await page.request.get('/demo/log')).json()) as TvLog & {
+          requests: { action: string | null }[];
+        }
+      ).requests.some((r) => r.action === 'videoAdsXmlUrl'),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
 }

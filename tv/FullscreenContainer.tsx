@@ -89,6 +89,7 @@ export default function FullscreenContainer(props: FullscreenContainerProps) {
     >
       <View style={styles.screen} testID="fullscreen-layer">
         <Animated.View
+          testID="fullscreen-content"
           style={[
             styles.box,
             {

@@ -189,7 +189,7 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
             onLoadStart={() => dispatch({ type: 'videoLoadStart' })}
             onLoad={() => dispatch({ type: 'videoLoad' })}
             onError={(error) => {
-              log.debug('video player: playback error', error);
+              log.error('video player: playback error', error);
               dispatch({ type: 'error' });
             }}
             onAdsLoaded={() => dispatch({ type: 'adsLoaded' })}

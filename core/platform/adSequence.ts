@@ -53,6 +53,39 @@ export function ensureTrackingPixels(): void {
   };
 }
 
+type DocumentAnswer =
+  | { xml: Document; details: { byteLength: number; statusCode: number; rawXml: string } }
+  | { error: Error; statusCode: number | null };
+
+/**
+ * How the ad reader fetches documents (the ad tag and any wrapper it points to): only http(s),
+ * with a time limit, parsed by the platform's DOMParser. The reader's own fetching looks at
+ * `window.location`, which iOS and Android do not have.
+ */
+async function fetchDocument(url: string, timeoutMs: number): Promise<DocumentAnswer> {
+  const address = safeUrl(url);
+  if (!address) return { error: new Error('ad document address is not http(s)'), statusCode: null };
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = setTimeout(() => controller?.abort(), timeoutMs);
+  try {
+    const response = await fetch(address, { signal: controller?.signal, credentials: 'omit' });
+    if (!response.ok)
+      return {
+        error: new Error(`ad document: HTTP ${response.status}`),
+        statusCode: response.status,
+      };
+    const rawXml = await response.text();
+    const Parser = (globalThis as { DOMParser?: new () => DOMParser }).DOMParser;
+    if (!Parser) return { error: new Error('no XML parser'), statusCode: response.status };
+    const xml = new Parser().parseFromString(rawXml, 'text/xml');
+    return { xml, details: { byteLength: rawXml.length, statusCode: response.status, rawXml } };
+  } catch (error) {
+    return { error: error instanceof Error ? error : new Error(String(error)), statusCode: null };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Reads the VAST document behind `adTagUrl`: the first ad whose linear creative has a media file
  * this platform can play, from an http(s) address. Rejects when there is none.
@@ -66,7 +99,11 @@ export async function readLinearAd(
   if (!address) throw new Error('ad tag address is not http(s)');
   ensureTrackingPixels();
   const client = new VASTClient();
-  const response = (await client.get(address, { timeout: timeoutMs, resolveAll: true })) as {
+  const response = (await client.get(address, {
+    timeout: timeoutMs,
+    resolveAll: true,
+    urlHandler: { get: (url: string) => fetchDocument(url, timeoutMs) },
+  })) as {
     ads?: VastAd[];
   };
   for (const ad of response.ads ?? []) {
@@ -83,6 +120,10 @@ export async function readLinearAd(
   }
   throw new Error('the ad document holds no playable linear ad');
 }
+
+// The VAST error codes reported to the ad's error address.
+const TIMED_OUT = 402;
+const MEDIA_FAILED = 405;
 
 type Phase = 'idle' | 'requesting' | 'loaded' | 'starting' | 'playing' | 'done';
 
@@ -114,7 +155,7 @@ export class AdSequence {
         this.phase = 'loaded';
         this.callbacks.onAdsLoaded();
       },
-      (error: unknown) => this.fail(error),
+      (error: unknown) => this.fail(error, TIMED_OUT),
     );
   }
 
@@ -153,7 +194,7 @@ export class AdSequence {
 
   mediaError(error: unknown): void {
     if (!this.playing) return;
-    this.fail(error);
+    this.fail(error, MEDIA_FAILED);
   }
 
   dispose(): void {
@@ -162,10 +203,9 @@ export class AdSequence {
     this.media.release();
   }
 
-  private fail(error: unknown): void {
+  private fail(error: unknown, code = TIMED_OUT): void {
     if (this.phase === 'done') return;
-    // VAST error 405: the media file could not be shown; 402: it did not arrive in time.
-    this.ad?.tracker.error({ ERRORCODE: this.phase === 'playing' ? 405 : 402 });
+    this.ad?.tracker.error({ ERRORCODE: code });
     this.finish();
     this.callbacks.onAdError(error instanceof Error ? error : new Error(String(error)));
   }
@@ -178,7 +218,7 @@ export class AdSequence {
 
   private arm(reason: string): void {
     this.clearTimer();
-    this.timer = setTimeout(() => this.fail(new Error(reason)), this.timeoutMs);
+    this.timer = setTimeout(() => this.fail(new Error(reason), TIMED_OUT), this.timeoutMs);
   }
 
   private clearTimer(): void {

@@ -40,6 +40,11 @@ debugHook.probe('video', () => {
   };
 });
 
+function mediaFailure(video: HTMLVideoElement, fallback: string): Error {
+  const error = video.error;
+  return new Error(error ? `media error ${error.code}: ${error.message}` : fallback);
+}
+
 /** Empties an element for good: no source, no buffered data, no further requests. */
 function detach(video: HTMLVideoElement | null): void {
   if (!video) return;
@@ -52,16 +57,10 @@ function detach(video: HTMLVideoElement | null): void {
   }
 }
 
-async function attachStream(video: HTMLVideoElement, uri: string, onFatal: (e: unknown) => void) {
-  if (video.canPlayType(HLS_TYPE)) {
-    video.src = uri;
-    return null;
-  }
+/** hls.js on the element, or null where the browser has no Media Source Extensions. */
+async function attachHls(video: HTMLVideoElement, uri: string, onFatal: (e: unknown) => void) {
   const { default: Hls } = await import('hls.js/light');
-  if (!Hls.isSupported()) {
-    onFatal(new Error('this browser plays no HLS'));
-    return null;
-  }
+  if (!Hls.isSupported()) return null;
   const hls = new Hls({ lowLatencyMode: false, backBufferLength: 30 });
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) onFatal(new Error(`hls: ${data.type} ${data.details}`));
@@ -94,17 +93,44 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     let disposed = false;
     let loaded = false;
     let hls: HlsInstance | null = null;
+    let triedHls = false;
     const fail = (error: unknown) => {
       if (disposed) return;
       disposed = true;
       latest.current.onError?.(error);
+    };
+    const switchToHls = (address: string) => {
+      triedHls = true;
+      attachHls(video, address, fail).then(
+        (instance) => {
+          if (disposed) instance?.destroy();
+          else if (!instance) fail(new Error('this browser plays no HLS'));
+          else {
+            hls = instance;
+            if (!latest.current.paused) video.play().catch(() => {});
+          }
+        },
+        (error: unknown) => fail(error),
+      );
     };
     const onLoadedData = () => {
       if (disposed || loaded) return;
       loaded = true;
       latest.current.onLoad?.();
     };
-    const onError = () => fail(video.error ?? new Error('the stream cannot be played'));
+    // Where the browser's own HLS gives up (Chromium's trips over some live streams once it
+    // seeks to the live point), hls.js gets one go at the same stream before it counts as failed.
+    const onError = () => {
+      const address = safeUrl(uri);
+      if (!disposed && !triedHls && address && !hls) {
+        log.debug('video view: the browser gave up on the stream', mediaFailure(video, '').message);
+        video.removeAttribute('src');
+        video.load();
+        switchToHls(address);
+        return;
+      }
+      fail(mediaFailure(video, 'the stream cannot be played'));
+    };
     video.addEventListener('loadeddata', onLoadedData);
     video.addEventListener('error', onError);
     // Reported after mount, so the player already holds this view when it asks for ads.
@@ -116,13 +142,8 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
         fail(new Error('the stream address is not http(s)'));
         return;
       }
-      attachStream(video, address, fail).then(
-        (instance) => {
-          if (disposed) instance?.destroy();
-          else hls = instance;
-        },
-        (error: unknown) => fail(error),
-      );
+      if (video.canPlayType(HLS_TYPE)) video.src = address;
+      else switchToHls(address);
     });
     return () => {
       disposed = true;
@@ -145,7 +166,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     const onPlaying = () => seq.mediaPlaying();
     const onTime = () => seq.mediaTime(video.currentTime, video.duration);
     const onEnded = () => seq.mediaEnded();
-    const onError = () => seq.mediaError(video.error ?? new Error('the ad cannot be played'));
+    const onError = () => seq.mediaError(mediaFailure(video, 'the ad cannot be played'));
     video.addEventListener('playing', onPlaying);
     video.addEventListener('timeupdate', onTime);
     video.addEventListener('ended', onEnded);

@@ -1,0 +1,363 @@
+// Live TV in headless Chromium against a fresh web build and the demo service (started here on a
+// free port): (a) what the start loads and what arrives only with the TV page, gzipped; (b) the
+// time from the play press to the first frame of the live stream, ads off, against a bare
+// <video> element playing the same stream in the same browser; (c) whether 20 rounds of
+// opening the TV page, playing and leaving it leave media elements, listeners or memory behind.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const ROOT = path.resolve(__dirname, '..');
+const FRAME_RUNS = 9;
+const ROUNDS = 20;
+const WARM_UP_ROUNDS = 8;
+
+type Figures = Record<string, number | string>;
+
+function exportWeb(outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+}
+
+function startDemo(dist: string): Promise<{ url: string; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', WEB_DIST: dist },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error(`demo service did not start:\n${out}`)),
+      60_000,
+    );
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /demo: (http:\/\/\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1]!.replace(/\/$/, ''), process: child });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`demo service ended (${code}):\n${out}`)));
+  });
+}
+
+// Both sides are timed the same way: from the click (captured before the page sees it) to the
+// first frame the stream's <video> element presents.
+const FRAME_CLOCK = `
+  (() => {
+    document.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-bench="play"]'))
+        window.__pressAt = performance.now();
+    }, true);
+    new MutationObserver(() => {
+      const video = document.querySelector('video[data-testid="video-stream"]');
+      if (!video || video.__benchWatched) return;
+      video.__benchWatched = true;
+      video.requestVideoFrameCallback(() => { window.__frameAt = performance.now(); });
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+// DOM listeners on the window, the document and elements still in the page, counted where they
+// are added and removed (same target, type, function). Elements that left the page are not
+// counted: React leaves its listeners on them, and they go with the element.
+const LISTENER_COUNTER = `
+  (() => {
+    const active = new WeakMap();
+    const targets = new Set();
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    const key = (type, options) => type + ':' + Boolean(typeof options === 'boolean' ? options : options && options.capture);
+    EventTarget.prototype.addEventListener = function (type, listener, options) {
+      if (listener) {
+        let map = active.get(this);
+        if (!map) { active.set(this, (map = new Map())); targets.add(new WeakRef(this)); }
+        const k = key(type, options);
+        if (!map.has(k)) map.set(k, new Set());
+        map.get(k).add(listener);
+      }
+      return add.call(this, type, listener, options);
+    };
+    EventTarget.prototype.removeEventListener = function (type, listener, options) {
+      active.get(this)?.get(key(type, options))?.delete(listener);
+      return remove.call(this, type, listener, options);
+    };
+    const live = (target) => target === window || target === document || (target instanceof Node && target.isConnected);
+    window.__domListenerKinds = () => {
+      const kinds = {};
+      for (const ref of targets) {
+        const target = ref.deref();
+        if (!target) { targets.delete(ref); continue; }
+        if (!live(target)) continue;
+        const name = target === window ? 'window' : target === document ? 'document' : target.constructor.name;
+        for (const [k, set] of active.get(target)) {
+          if (set.size === 0) continue;
+          const kind = name + ':' + k.split(':')[0];
+          kinds[kind] = (kinds[kind] || 0) + set.size;
+        }
+      }
+      return kinds;
+    };
+    window.__domListeners = () => Object.values(window.__domListenerKinds()).reduce((a, b) => a + b, 0);
+  })();
+`;
+
+const BARE_PAGE = `<!doctype html><html lang="de"><body style="margin:0;background:#000">
+<button data-bench="play" id="play">Abspielen</button>
+<video data-testid="video-stream" playsinline style="width:390px;height:200px"></video>
+<script>
+  document.getElementById('play').addEventListener('click', () => {
+    const video = document.querySelector('video');
+    video.src = new URLSearchParams(location.search).get('src');
+    video.play();
+  });
+</script></body></html>`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate('window.gc && window.gc()');
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** Bytes held after GC, split into the code V8 compiled as functions got hot and the rest. */
+async function heapSnapshot(cdp: CDPSession): Promise<{ code: number; rest: number }> {
+  let data = '';
+  const onChunk = (event: { chunk: string }) => (data += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(data) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (types[snapshot.nodes[i + typeAt]!] === 'code') code += size;
+    else rest += size;
+  }
+  return { code, rest };
+}
+
+async function openTvPage(page: Page): Promise<void> {
+  await page.getByTestId('live-tv-teaser-0').click();
+  await page.getByTestId('video-player-play').waitFor();
+  await page.getByText('AKTUELL', { exact: true }).first().waitFor();
+}
+
+async function leaveTvPage(page: Page): Promise<void> {
+  await page.getByTestId('nav-bar-back').click();
+  await page.getByTestId('channel-video-detail').waitFor({ state: 'detached' });
+}
+
+async function settings(base: string, switches: unknown): Promise<void> {
+  await fetch(`${base}/demo/switches`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(switches),
+  });
+}
+
+export async function run(): Promise<Figures> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-tv-bench-'));
+  const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
+  if (!process.env.BENCH_APP_DIST) exportWeb(dist);
+  const demo = await startDemo(dist);
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+    });
+    const figures: Figures = {};
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(FRAME_CLOCK);
+    await context.addInitScript(LISTENER_COUNTER);
+    await context.addInitScript(`
+      if (!localStorage.getItem('settings'))
+        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
+      localStorage.setItem('veltra.debug', '1');
+    `);
+    await context.route(`${demo.url}/bench-bare.html*`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: BARE_PAGE }),
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`  console: ${message.text()}`);
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+
+    // --- (a) what the start loads, what the TV page adds ---------------------------------------
+    await page.goto(`${demo.url}/`);
+    await page.getByTestId('live-tv-teaser-0').waitFor();
+    const atStart = [...new Set(scripts)];
+    await openTvPage(page);
+    await page.getByTestId('video-player-play').click();
+    await page.waitForFunction('window.__frameAt !== undefined', undefined, { timeout: 30_000 });
+    const withTv = [...new Set(scripts)].filter((s) => !atStart.includes(s));
+    const sizeOf = (list: string[]) => list.reduce((sum, s) => sum + gz(path.join(dist, s)), 0);
+    figures['start bundle gzip bytes (scripts loaded at start)'] = sizeOf(atStart);
+    figures['TV chunk gzip bytes (scripts the TV page added)'] = sizeOf(withTv);
+    figures['TV scripts'] = withTv.map((s) => path.basename(s)).join(', ') || 'none';
+    figures['TV code in the start bundle (expected no)'] = atStart.some((s) =>
+      /videoView|hls/.test(s),
+    )
+      ? 'yes'
+      : 'no';
+    await leaveTvPage(page);
+
+    // --- (b) press to first frame, ads off, against a bare element ------------------------------
+    await settings(demo.url, { failActions: ['videoAdsXmlUrl'] });
+    // Every start fetches its segments afresh, as a first visit does.
+    const network = await context.newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const streamUrl = `${demo.url}/demo/tv/phone.m3u8`;
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    const timeApp = async () => {
+      await page.goto(`${demo.url}/`);
+      await openTvPage(page);
+      await page
+        .getByTestId('video-player-play')
+        .evaluate((el) => el.setAttribute('data-bench', 'play'));
+      await page.getByTestId('video-player-play').click();
+      await page.waitForFunction('window.__frameAt !== undefined', undefined, { timeout: 30_000 });
+      return (await page.evaluate('window.__frameAt - window.__pressAt')) as number;
+    };
+    const timeBare = async () => {
+      await page.goto(`${demo.url}/bench-bare.html?src=${encodeURIComponent(streamUrl)}`);
+      await page.locator('#play').click();
+      await page.waitForFunction('window.__frameAt !== undefined', undefined, { timeout: 30_000 });
+      return (await page.evaluate('window.__frameAt - window.__pressAt')) as number;
+    };
+    await timeApp();
+    await timeBare();
+    // Alternating keeps drifts of the machine from favouring either side.
+    for (let i = 0; i < FRAME_RUNS; i++) {
+      appTimes.push(await timeApp());
+      bareTimes.push(await timeBare());
+    }
+    const appMedian = median(appTimes);
+    const bareMedian = median(bareTimes);
+    figures[`press to first frame ms, app, ads off (median of ${FRAME_RUNS})`] = appMedian;
+    figures[`press to first frame ms, bare <video> (median of ${FRAME_RUNS})`] = bareMedian;
+    figures['first-frame ratio (target <= 1.3)'] = appMedian / bareMedian;
+
+    await network.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await network.detach();
+
+    // --- (c) 20 rounds: open, play, leave ------------------------------------------------------
+    await settings(demo.url, { failActions: [] });
+    await page.goto(`${demo.url}/`);
+    await page.getByTestId('live-tv-teaser-0').waitFor();
+    const cdp = await context.newCDPSession(page);
+    const round = async () => {
+      await openTvPage(page);
+      await page.getByTestId('video-player-play').click();
+      // The stream runs (after the ad, where one plays).
+      await page
+        .waitForFunction(
+          `(() => { const v = window.__veltraDebug.read('video'); return v && v.stream && !v.stream.paused && v.stream.currentTime > 0.3; })()`,
+          undefined,
+          { timeout: 30_000 },
+        )
+        .catch(async (error: unknown) => {
+          console.error(JSON.stringify(await page.evaluate(`window.__veltraDebug.read('video')`)));
+          await page.screenshot({ path: '/tmp/tmp-tv/round.png' });
+          throw error;
+        });
+      await leaveTvPage(page);
+    };
+    const listenerCounts = async () =>
+      (await page.evaluate(`({
+        dom: window.__domListeners(),
+        ...(window.__veltraDebug.read('listeners') ?? {}),
+      })`)) as Record<string, number>;
+    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
+    await page.waitForTimeout(1500);
+    const listenersBefore = await listenerCounts();
+    const kindsBefore = (await page.evaluate('window.__domListenerKinds()')) as Record<
+      string,
+      number
+    >;
+    const heapBefore = await heapAfterGc(page, cdp);
+    const snapshotBefore = await heapSnapshot(cdp);
+    for (let i = 0; i < ROUNDS; i++) await round();
+    await page.waitForTimeout(1500);
+    const heapAfter = await heapAfterGc(page, cdp);
+    const snapshotAfter = await heapSnapshot(cdp);
+    const listenersAfter = await listenerCounts();
+    const kindsAfter = (await page.evaluate('window.__domListenerKinds()')) as Record<
+      string,
+      number
+    >;
+    const grown = Object.keys(kindsAfter).filter(
+      (k) => (kindsAfter[k] ?? 0) !== (kindsBefore[k] ?? 0),
+    );
+    const changed = Object.keys({ ...listenersBefore, ...listenersAfter }).filter(
+      (k) => listenersBefore[k] !== listenersAfter[k],
+    );
+    figures[`media elements left after ${ROUNDS} rounds (expected 0)`] = (await page.evaluate(
+      `document.querySelectorAll('video, audio').length`,
+    )) as number;
+    figures['listener counts before rounds'] = JSON.stringify(listenersBefore);
+    figures['DOM listeners that changed, by target and type'] = grown.length
+      ? grown.map((k) => `${k} ${kindsBefore[k] ?? 0}→${kindsAfter[k]}`).join(', ')
+      : 'none';
+    figures[`listener counts changed after ${ROUNDS} rounds`] = changed.length
+      ? changed.map((k) => `${k} ${listenersBefore[k]}→${listenersAfter[k]}`).join(', ')
+      : 'none';
+    figures[
+      `JS heap growth after ${ROUNDS} rounds, after GC, KB (target < 1024; ${WARM_UP_ROUNDS} warm-up rounds before)`
+    ] = (heapAfter - heapBefore) / 1024;
+    figures['of that, code compiled as functions got hot, KB'] =
+      (snapshotAfter.code - snapshotBefore.code) / 1024;
+    figures['heap growth without compiled code (objects, strings, DOM), KB'] =
+      (snapshotAfter.rest - snapshotBefore.rest) / 1024;
+    await context.close();
+    return figures;
+  } finally {
+    await browser?.close();
+    try {
+      process.kill(-demo.process.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(work, { recursive: true, force: true });
+  }
+}

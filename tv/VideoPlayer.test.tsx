@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { Route } from '../app/routes';
+import { DeviceHelper } from '../core/DeviceHelper';
+import { SettingsStore } from '../core/SettingsStore';
+import { WebService } from '../core/WebService';
+import { PlaylistLoader } from '../radio/PlaylistLoader';
+import { appState } from '../test/fakes/appState';
+import { messageBox } from '../test/fakes/messageBox';
+import { network } from '../test/fakes/network';
+import { orientation } from '../test/fakes/orientation';
+import { currentVideoView, resetVideoViews, videoViews } from '../test/fakes/videoView';
+import ChannelVideoDetail from './ChannelVideoDetail';
+import VideoPlayer from './VideoPlayer';
+
+const URI = 'http://127.0.0.1/demo/tv/phone.m3u8';
+const ADS = 'http://127.0.0.1/demo/ads/vast.xml';
+
+const adsXml = jest.spyOn(WebService, 'getVideoAdsXmlUrl');
+const storeAds = jest.spyOn(SettingsStore, 'updateVideoAdsXmlUrl').mockImplementation(() => {});
+const loadPlaylist = jest
+  .spyOn(PlaylistLoader, 'load')
+  .mockImplementation(() => new Promise(() => {}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  network.reset();
+  appState.reset();
+  orientation.reset();
+  messageBox.reset();
+  resetVideoViews();
+  adsXml.mockReset().mockResolvedValue(ADS);
+  storeAds.mockClear();
+  loadPlaylist.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets the view's code, the ad tag and the connection answer arrive. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function mountPlayer(props: Partial<Parameters<typeof VideoPlayer>[0]> = {}) {
+  const onPlay = jest.fn();
+  const onStop = jest.fn();
+  const view = render(<VideoPlayer uri={URI} onPlay={onPlay} onStop={onStop} {...props} />);
+  await settle();
+  return { view, onPlay, onStop };
+}
+
+const press = () => fireEvent.press(screen.getByTestId('video-player-play'));
+const emit = (event: Parameters<ReturnType<typeof currentVideoView>['emit']>[0]) =>
+  act(() => currentVideoView().emit(event));
+const fadeDone = () => act(() => jest.advanceTimersByTime(1100));
+const alerts = () => messageBox.shown.map((m) => [m.title, m.text]);
+
+describe('VideoPlayer', () => {
+  it('first start: the ad plays in the view, the stream is held until it ends, then runs', async () => {
+    const { onPlay } = await mountPlayer();
+    expect(storeAds).toHaveBeenCalledWith(ADS);
+    expect(videoViews).toHaveLength(0);
+    press();
+    expect(onPlay).toHaveBeenCalledWith(URI);
+    const view = currentVideoView();
+    expect(view.props.source).toEqual({ uri: URI, adtag: '1' });
+    expect(view.props.paused).toBe(true);
+    emit('onLoadStart');
+    expect(view.calls).toEqual([['requestAds', ADS]]);
+    expect(screen.getByTestId('video-loading')).toBeTruthy();
+    emit('onAdsLoaded');
+    expect(view.calls).toEqual([['requestAds', ADS], ['startAds']]);
+    emit('onAdStarted');
+    emit('onLoad');
+    expect(currentVideoView().props.paused).toBe(true);
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    emit('onAdsComplete');
+    expect(currentVideoView().props.paused).toBe(false);
+    expect(screen.queryByTestId('video-loading')).toBeNull();
+    expect(screen.getByTestId('video-controls')).toBeTruthy();
+    fadeDone();
+    expect(screen.queryByTestId('video-overlay')).toBeNull();
+  });
+
+  it('stop from the controls removes the view, calls onStop and fades the overlay in', async () => {
+    const { onStop } = await mountPlayer();
+    adsXml.mockResolvedValue('');
+    press();
+    emit('onLoadStart');
+    emit('onAdError');
+    emit('onLoad');
+    fadeDone();
+    fireEvent.press(screen.getByTestId('video-controls-play-stop'));
+    expect(onStop).toHaveBeenCalledWith(URI);
+    expect(videoViews.every((v) => !v.mounted)).toBe(true);
+    expect(screen.getByTestId('video-overlay')).toBeTruthy();
+    fadeDone();
+    expect(screen.getByTestId('video-overlay')).toBeTruthy();
+  });
+
+  it('off Wi-Fi a press only explains; leaving Wi-Fi while playing removes the view', async () => {
+    network.setType('CELLULAR');
+    await mountPlayer();
+    press();
+    expect(videoViews).toHaveLength(0);
+    expect(alerts()).toEqual([['Fehler', 'Abspielen des Videos nur im WLAN möglich']]);
+    act(() => network.emit('WIFI'));
+    press();
+    emit('onLoadStart');
+    emit('onAdError');
+    emit('onLoad');
+    act(() => network.emit('cellular'));
+    expect(videoViews.every((v) => !v.mounted)).toBe(true);
+    expect(alerts()).toHaveLength(2);
+  });
+
+  it('a playback error removes the view and says the content is not available', async () => {
+    await mountPlayer();
+    press();
+    emit('onLoadStart');
+    emit('onError');
+    fadeDone();
+    expect(videoViews.every((v) => !v.mounted)).toBe(true);
+    expect(screen.getByTestId('video-overlay')).toBeTruthy();
+    expect(alerts()).toEqual([['Fehler', 'Dieser Inhalt ist in deinem Land nicht verfügbar']]);
+  });
+
+  it('leaving the foreground removes the view without onStop', async () => {
+    const { onStop } = await mountPlayer();
+    press();
+    emit('onLoadStart');
+    act(() => appState.emit('background'));
+    expect(videoViews.every((v) => !v.mounted)).toBe(true);
+    expect(onStop).not.toHaveBeenCalled();
+  });
+
+  it('turning to landscape while the stream plays enters fullscreen, except on Android', async () => {
+    await mountPlayer();
+    press();
+    emit('onLoadStart');
+    emit('onAdError');
+    emit('onLoad');
+    act(() => orientation.emit('LANDSCAPE'));
+    const fullscreen = Platform.OS === 'ios';
+    expect(screen.queryAllByTestId('fullscreen-layer').length > 0).toBe(fullscreen);
+    expect(orientation.listenerCounts().general).toBe(fullscreen ? 1 : 0);
+  });
+
+  it('unmounted, it leaves no listener behind; a late ad tag is still stored', async () => {
+    let answer: (url: string) => void = () => {};
+    adsXml.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { view } = await mountPlayer();
+    press();
+    view.unmount();
+    expect(network.listenerCount()).toBe(0);
+    expect(appState.listenerCount()).toBe(0);
+    expect(orientation.listenerCounts()).toEqual({ general: 0, specific: 0 });
+    expect(videoViews.every((v) => !v.mounted)).toBe(true);
+    await act(async () => answer(ADS));
+    expect(storeAds).toHaveBeenCalledWith(ADS);
+  });
+});
+
+describe('ChannelVideoDetail', () => {
+  const channel = {
+    title: 'VELTRA TV',
+    type: 'video',
+    playlistUrl: 'http://127.0.0.1/p.json',
+    stream: { phone: 'http://127.0.0.1/phone.m3u8', tablet: 'http://127.0.0.1/tablet.m3u8' },
+  };
+
+  it.each([
+    [true, 'http://127.0.0.1/phone.m3u8', 200],
+    [false, 'http://127.0.0.1/tablet.m3u8', 350],
+  ])(
+    'phone %s plays %s in a %d high player; play and stop close the radio bar',
+    async (phone, uri, height) => {
+      const isPhone = jest.spyOn(DeviceHelper, 'isPhone').mockReturnValue(phone);
+      const onChannelChange = jest.fn();
+      const route: Route = {
+        name: 'channelVideoDetail',
+        title: 'VELTRA TV',
+        passProps: { channel },
+      };
+      render(
+        <ChannelVideoDetail channel={channel} route={route} onChannelChange={onChannelChange} />,
+      );
+      await settle();
+      const outer = screen.getByTestId('video-player').parent?.parent;
+      expect(JSON.stringify(outer?.props.style)).toContain(`"height":${height}`);
+      // The programme list waits for the end of the push.
+      expect(PlaylistLoader.load).not.toHaveBeenCalled();
+      act(() => route.onSceneDidFocus!());
+      expect(PlaylistLoader.load).toHaveBeenCalled();
+      press();
+      expect(currentVideoView().props.source.uri).toBe(uri);
+      expect(onChannelChange).toHaveBeenLastCalledWith(null);
+      isPhone.mockRestore();
+    },
+  );
+});
