@@ -21,21 +21,26 @@ export type TvLog = {
   tv: { playlists: { phone: number; tablet: number }; segments: number };
 };
 
-/** The video elements as the app's debug window sees them; before the TV code arrived: none. */
+/** The page's video elements: the stream's, the ad's (while one plays), and how many there are. */
 export async function video(page: Page): Promise<VideoProbe> {
-  const probe = await page.evaluate(() =>
-    (
-      globalThis as unknown as { __veltraDebug: { read(name: string): VideoProbe | undefined } }
-    ).__veltraDebug.read('video'),
-  );
-  return (
-    probe ?? {
-      views: 0,
-      elements: await page.locator('video').count(),
-      stream: null,
-      ad: null,
-    }
-  );
+  return page.evaluate(() => {
+    const describe = (element: HTMLVideoElement | null) =>
+      element && {
+        src: element.currentSrc || element.src || null,
+        currentTime: element.currentTime,
+        paused: element.paused,
+        volume: element.volume,
+        readyState: element.readyState,
+      };
+    const stream = document.querySelector<HTMLVideoElement>('video[data-testid="video-stream"]');
+    const ad = document.querySelector<HTMLVideoElement>('video[data-testid="video-ad"]');
+    return {
+      views: stream ? 1 : 0,
+      elements: document.querySelectorAll('video').length,
+      stream: describe(stream),
+      ad: describe(ad),
+    };
+  });
 }
 
 export async function demoLog(page: Page): Promise<TvLog> {
