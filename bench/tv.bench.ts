@@ -4,7 +4,7 @@
 // <video> element playing the same stream in the same browser; (c) whether 20 rounds of
 // opening the TV page, playing and leaving it leave media elements, listeners or memory behind.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,10 +20,21 @@ const WARM_UP_ROUNDS = 8;
 
 type Figures = Record<string, number | string>;
 
-function exportWeb(outDir: string): void {
+/**
+ * A web build with the benchmark probes compiled in (the app's listener counts), with a bundler
+ * cache of its own, so a later ordinary build never picks up a transform made with the probes.
+ */
+function exportWeb(outDir: string, cacheDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_VELTRA_PROBES: '1',
+      TMPDIR: cacheDir,
+    },
     stdio: 'ignore',
   });
 }
@@ -191,7 +202,11 @@ async function settings(base: string, switches: unknown): Promise<void> {
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-tv-bench-'));
   const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
-  if (!process.env.BENCH_APP_DIST) exportWeb(dist);
+  if (!process.env.BENCH_APP_DIST) {
+    const cache = path.join(work, 'bundler-cache');
+    mkdirSync(cache);
+    exportWeb(dist, cache);
+  }
   const demo = await startDemo(dist);
   let browser: Browser | undefined;
   try {
@@ -206,7 +221,6 @@ export async function run(): Promise<Figures> {
     await context.addInitScript(`
       if (!localStorage.getItem('settings'))
         localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-      localStorage.setItem('veltra.debug', '1');
     `);
     await context.route(`${demo.url}/bench-bare.html*`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: BARE_PAGE }),
@@ -290,23 +304,17 @@ export async function run(): Promise<Figures> {
       await openTvPage(page);
       await page.getByTestId('video-player-play').click();
       // The stream runs (after the ad, where one plays).
-      await page
-        .waitForFunction(
-          `(() => { const v = window.__veltraDebug.read('video'); return v && v.stream && !v.stream.paused && v.stream.currentTime > 0.3; })()`,
-          undefined,
-          { timeout: 30_000 },
-        )
-        .catch(async (error: unknown) => {
-          console.error(JSON.stringify(await page.evaluate(`window.__veltraDebug.read('video')`)));
-          await page.screenshot({ path: '/tmp/tmp-tv/round.png' });
-          throw error;
-        });
+      await page.waitForFunction(
+        `(() => { const v = document.querySelector('video[data-testid="video-stream"]'); return v && !v.paused && v.currentTime > 0.3; })()`,
+        undefined,
+        { timeout: 30_000 },
+      );
       await leaveTvPage(page);
     };
     const listenerCounts = async () =>
       (await page.evaluate(`({
         dom: window.__domListeners(),
-        ...(window.__veltraDebug.read('listeners') ?? {}),
+        ...(window.__veltraDebug?.read('listeners') ?? {}),
       })`)) as Record<string, number>;
     for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
     await page.waitForTimeout(1500);
