@@ -14,8 +14,8 @@ import { messageBox } from '../test/fakes/messageBox';
 import {
   type Fault,
   FAULTS,
-  fetchLikeHttp,
   type FaultServer,
+  fetchLikeHttp,
   startFaultServer,
 } from '../test/faultServer';
 import type { BuildSettings } from './config';
