@@ -132,7 +132,7 @@ export const fetchLikeHttp: HttpClient = (url, init) =>
         return;
       }
       const request = http.request(
-        target,
+        target.toString(),
         { method: init.method, headers: init.headers, signal: init.signal },
         (res) => {
           const location = res.headers.location;
