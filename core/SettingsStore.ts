@@ -52,8 +52,16 @@ export class SettingsStoreClass extends EventEmitter {
   private retryDelay = FIRST_RETRY_MS;
   /** Callers of `whenSaved`, told true once written or false once a write failed. */
   private waiters: Array<(written: boolean) => void> = [];
+  /** The stored text could not be read: it is read again before anything overwrites it. */
+  private readFailed = false;
 
   init(completion?: (settings: Settings) => void): void {
+    // Loaded once per run: a root mounted afresh (after a failure) gets what is in memory,
+    // so changes not yet written are not replaced by an older stored text.
+    if (this.initialized) {
+      completion?.(this.settings);
+      return;
+    }
     const done = (settings: Settings) => {
       this.initialized = true;
       completion?.(settings);
@@ -76,6 +84,7 @@ export class SettingsStoreClass extends EventEmitter {
       text = await keyValueStorage.getItem(KEY);
     } catch (error) {
       log.error('Einstellungen konnten nicht gelesen werden', error);
+      this.readFailed = true;
     }
     const plain = this._readText(text);
     // A login in the plain text (an older version kept it there) moves to the secure store at once.
@@ -231,6 +240,19 @@ export class SettingsStoreClass extends EventEmitter {
     return { found: false };
   }
 
+  /**
+   * The stored text that could not be read at start, read before it is overwritten: what
+   * it holds and this run has not set (a login, the push token) is kept. While it still
+   * cannot be read, nothing is written over it (the write fails and is tried again).
+   */
+  private async _readAgain(): Promise<void> {
+    const text = await keyValueStorage.getItem(KEY);
+    this.readFailed = false;
+    const stored = this._readText(text);
+    for (const [key, value] of Object.entries(stored))
+      if (!Object.prototype.hasOwnProperty.call(this.settings, key)) this.settings[key] = value;
+  }
+
   private async _flush(): Promise<void> {
     this.writing = true;
     let written = true;
@@ -259,6 +281,7 @@ export class SettingsStoreClass extends EventEmitter {
   }
 
   private async _write(): Promise<void> {
+    if (this.readFailed) await this._readAgain();
     if (this.unreadableText !== undefined) {
       await keyValueStorage.setItem(UNREADABLE_KEY, this.unreadableText);
       this.unreadableText = undefined;
