@@ -3,7 +3,7 @@ import JukeboxScreen from '../pages/JukeboxScreen';
 import JukeboxThankYou from '../pages/JukeboxThankYou';
 import ChannelAudioDetail from '../radio/ChannelAudioDetail';
 import OverviewScreen from '../radio/OverviewScreen';
-import ChannelVideoDetail from '../tv/ChannelVideoDetail';
+import ChannelVideoDetail from '../tv/ChannelVideoDetailRoute';
 import type { Route } from './routes';
 import type { RouteTable } from './StackNavigator';
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Route } from '../app/routes';
@@ -12,6 +12,8 @@ export type ChannelVideoDetailProps = {
   channel?: Channel;
   onChannelChange?: (channel: Channel | null) => void;
   route?: Route;
+  /** The scene has gained focus already (its push ended before this page was drawn). */
+  sceneDidFocus?: boolean;
 };
 
 const BASE = 'rgb(31,39,48)';
@@ -20,7 +22,11 @@ const BASE = 'rgb(31,39,48)';
 export default function ChannelVideoDetail(props: ChannelVideoDetailProps) {
   // Read once: the page keeps the channel it was opened with.
   const [channel] = useState<Channel>(() => props.channel ?? { title: '' });
-  const [sceneFocus, setSceneFocus] = useState(false);
+  const [sceneFocus, setSceneFocus] = useState(props.sceneDidFocus ?? false);
+  const focusedOutside = props.sceneDidFocus === true;
+  useEffect(() => {
+    if (focusedOutside) setSceneFocus(true);
+  }, [focusedOutside]);
   const [uri] = useState(() => DeviceHelper.variant(channel.stream) ?? '');
 
   const route = props.route;
