@@ -30,9 +30,13 @@ jest.mock('expo-asset', () => ({
 
 const { AudioStreamerClass } = jest.requireActual('./audioStreamer');
 
+const streamers: { stop(): void }[] = [];
+afterEach(() => streamers.splice(0).forEach((streamer) => streamer.stop()));
+
 async function setup() {
   MockPlayer.created = [];
   const streamer = new AudioStreamerClass();
+  streamers.push(streamer);
   const statuses: string[] = [];
   streamer.addStatusListener((s: string) => statuses.push(s));
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -126,5 +130,384 @@ describe('audio streamer', () => {
       'https://radio.example/b.mp3',
     ]);
     expect(MockPlayer.created[0]!.log).toContainEqual(['remove']);
+  });
+});
+
+describe("audio streamer: interruptions and the system's media controls", () => {
+  it('takes a call or a pause on the lock screen as a stop, and its end as a fresh play at the live point', async () => {
+    const { streamer, statuses, settle } = await setup();
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.setNowPlaying({ channelTitle: 'VELTRA MUSIC' });
+    streamer.play();
+    const first = MockPlayer.created[0]!;
+    first.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+    // the system pauses the player (a call begins)
+    first.listener!({ playing: false, timeControlStatus: 'paused', isBuffering: false });
+    await settle();
+    expect(statuses).toEqual(['start', 'stop']);
+    // it stays on the lock screen, paused, so the end of the call can be seen
+    expect(first.log).not.toContainEqual(['remove']);
+
+    // the call ends and the system starts that player again from its old buffer
+    first.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1.5 });
+    expect(first.log).toContainEqual(['remove']);
+    const fresh = MockPlayer.created[1]!;
+    expect(fresh.log).toContainEqual(['play']);
+    fresh.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 0.5 });
+    await settle();
+    expect(statuses).toEqual(['start', 'stop', 'start']);
+  });
+
+  it('lets a paused player go when the bar stops or switches the channel', async () => {
+    const { streamer } = await setup();
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.play();
+    const first = MockPlayer.created[0]!;
+    first.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+    first.listener!({ playing: false, timeControlStatus: 'paused', isBuffering: false });
+    streamer.setUrl('https://radio.example/other.mp3');
+    expect(first.log).toContainEqual(['remove']);
+    // a late resume of the old player starts nothing
+    first.listener?.({ playing: true, timeControlStatus: 'playing', currentTime: 2 });
+    expect(MockPlayer.created).toHaveLength(1);
+  });
+
+  it('in browsers routes the Media Session play, pause and stop to the streamer, also while stopped', async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const mediaSession = {
+      metadata: null as unknown,
+      playbackState: 'none',
+      setActionHandler: (action: string, handler: (() => void) | null) =>
+        handlers.set(action, handler),
+    };
+    const global = globalThis as { navigator?: unknown; MediaMetadata?: unknown };
+    const saved = global.navigator;
+    global.navigator = { ...(saved ?? {}), mediaSession };
+    global.MediaMetadata = class {
+      constructor(readonly init: Record<string, unknown>) {}
+    };
+    try {
+      MockPlayer.created = [];
+      const { audioSystem } = jest.requireActual('./audioSystem.web');
+      const streamer = new AudioStreamerClass({ system: audioSystem, network: null });
+      streamers.push(streamer);
+      const statuses: string[] = [];
+      streamer.addStatusListener((s: string) => statuses.push(s));
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      streamer.setUrl('https://radio.example/live.mp3');
+      streamer.setNowPlaying({ channelTitle: 'VELTRA MUSIC' });
+      streamer.play();
+      MockPlayer.created[0]!.listener!({ playing: true, timeControlStatus: 'playing' });
+      await settle();
+
+      handlers.get('pause')!();
+      await settle();
+      expect(statuses).toEqual(['start', 'stop']);
+      expect(MockPlayer.created[0]!.log).toContainEqual(['remove']);
+      // the session still shows the channel and offers play
+      expect(mediaSession.playbackState).toBe('paused');
+      expect((mediaSession.metadata as { init: unknown }).init).toMatchObject({
+        title: 'VELTRA MUSIC',
+      });
+
+      handlers.get('play')!();
+      expect(MockPlayer.created).toHaveLength(2);
+      MockPlayer.created[1]!.listener!({ playing: true, timeControlStatus: 'playing' });
+      await settle();
+      handlers.get('stop')!();
+      await settle();
+      expect(statuses).toEqual(['start', 'stop', 'start', 'stop']);
+
+      // the bar is gone: nothing is offered any more
+      streamer.setNowPlaying();
+      expect(handlers.get('play')).toBeNull();
+      expect(mediaSession.metadata).toBeNull();
+    } finally {
+      global.navigator = saved;
+      delete global.MediaMetadata;
+    }
+  });
+});
+
+// --- the streamer against a real local HTTP stream ------------------------------------------
+
+type StreamServer = Awaited<ReturnType<typeof startStreamServer>>;
+
+/**
+ * A live stream on a free loopback port that sends audio only when the test says so, and can
+ * cut every connection or refuse new ones, so each test decides exactly what the network does.
+ */
+async function startStreamServer() {
+  const http: typeof import('node:http') = jest.requireActual('node:http');
+  const open = new Set<import('node:http').ServerResponse>();
+  const connections: string[] = [];
+  let refusing = false;
+  const server = http.createServer((req, res) => {
+    connections.push(req.url ?? '');
+    if (refusing) {
+      res.writeHead(503, { 'content-type': 'text/plain' });
+      res.end('full');
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'audio/mpeg' });
+    res.flushHeaders();
+    open.add(res);
+    res.on('close', () => open.delete(res));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as import('node:net').AddressInfo;
+  return {
+    url: (path: string) => `http://127.0.0.1:${port}${path}`,
+    connections,
+    openCount: () => open.size,
+    /** Half a second of "audio" to every listener. */
+    send: () => open.forEach((res) => res.write(Buffer.alloc(500, 1))),
+    cut: () => open.forEach((res) => res.destroy()),
+    refuse: (on: boolean) => (refusing = on),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * Stands in for the platform player over a real connection: it reports sound once audio
+ * arrives, its clock advances with the audio received (1 byte = 1 ms), and a connection that
+ * fails, is refused or ends is reported as the platforms do.
+ */
+class HttpPlayer {
+  static made: HttpPlayer[] = [];
+  private listener: Listener | null = null;
+  private request: import('node:http').ClientRequest | null = null;
+  private received = 0;
+  removed = false;
+  constructor(readonly url: string) {
+    HttpPlayer.made.push(this);
+  }
+  addListener(_: string, listener: Listener) {
+    this.listener = listener;
+    return { remove: () => (this.listener = null) };
+  }
+  play() {
+    const http: typeof import('node:http') = jest.requireActual('node:http');
+    this.request = http.get(this.url, (res) => {
+      if (res.statusCode !== 200) {
+        res.resume();
+        this.emit({ playing: false, error: 'Playback error (code 4)' });
+        return;
+      }
+      res.on('data', (chunk: Buffer) => {
+        this.received += chunk.length;
+        this.emit({
+          playing: true,
+          timeControlStatus: 'playing',
+          currentTime: this.received / 1000,
+        });
+      });
+      res.on('end', () => this.emit({ playing: false, didJustFinish: true }));
+      res.on('error', () => this.emit({ playing: false, error: 'Playback error (code 2)' }));
+    });
+    this.request.on('error', () => this.emit({ playing: false, error: 'Playback error (code 2)' }));
+  }
+  pause() {
+    this.request?.destroy();
+  }
+  remove() {
+    this.removed = true;
+    this.request?.destroy();
+  }
+  setActiveForLockScreen() {}
+  updateLockScreenMetadata() {}
+  clearLockScreenControls() {}
+  private emit(status: Record<string, unknown>) {
+    if (!this.removed) this.listener?.(status);
+  }
+}
+
+class FakeNetwork {
+  listeners = new Set<(type: string) => void>();
+  addChangeListener(listener: (type: string) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  change(type: string) {
+    this.listeners.forEach((l) => l(type));
+  }
+}
+
+describe('audio streamer: reconnecting a live stream', () => {
+  let server: StreamServer;
+  let network: FakeNetwork;
+  const nativeSystem = { holdsSystemPause: true, claim: () => {}, release: () => {} };
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    server = await startStreamServer();
+    network = new FakeNetwork();
+    HttpPlayer.made = [];
+  });
+  const made: { stop(): void }[] = [];
+  afterEach(async () => {
+    made.splice(0).forEach((streamer) => streamer.stop());
+    jest.useRealTimers();
+    await server.close();
+  });
+
+  /** Lets real I/O happen until `done` holds (the fake clock stands still meanwhile). */
+  async function until(done: () => boolean, what: string) {
+    for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setImmediate(r));
+    if (!done()) throw new Error(`never happened: ${what}`);
+  }
+  const settleIo = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  async function playing(path = '/live.mp3') {
+    const streamer = new AudioStreamerClass({
+      system: nativeSystem,
+      network,
+      createPlayer: (url: string) => new HttpPlayer(url),
+    });
+    made.push(streamer);
+    const statuses: string[] = [];
+    streamer.addStatusListener((s: string) => statuses.push(s));
+    streamer.setUrl(server.url(path));
+    streamer.play();
+    await until(() => server.openCount() === 1, 'the first connection');
+    server.send();
+    await until(() => statuses.length === 1, 'the first sound');
+    expect(statuses).toEqual(['start']);
+    return { streamer, statuses };
+  }
+
+  /** Advances the fake clock, letting the connections it causes happen on the way. */
+  async function advance(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+    await settleIo();
+  }
+
+  it('opens a cut stream again at once and tells the bar nothing', async () => {
+    const { statuses } = await playing();
+    server.cut();
+    await until(() => HttpPlayer.made.length === 2, 'a second player');
+    await until(() => server.openCount() === 1, 'the second connection');
+    server.send();
+    await settleIo();
+    expect(server.connections).toHaveLength(2);
+    expect(HttpPlayer.made[0]!.removed).toBe(true);
+    expect(statuses).toEqual(['start']);
+  });
+
+  it('takes 8 s without new audio as a lost stream, not 7', async () => {
+    const { statuses } = await playing();
+    for (let i = 0; i < 6; i++) {
+      await advance(1000);
+      server.send();
+      await settleIo();
+    }
+    await advance(7000);
+    expect(server.connections).toHaveLength(1);
+    await advance(1000);
+    await until(() => server.connections.length === 2, 'a new connection after the stall');
+    // The stalled connection is given up.
+    await until(() => server.openCount() === 1, 'the old connection closed');
+    server.send();
+    await settleIo();
+    expect(statuses).toEqual(['start']);
+  });
+
+  it('keeps trying while new connections are refused, on the schedule, and plays when they are allowed', async () => {
+    const { statuses } = await playing();
+    server.refuse(true);
+    server.cut();
+    await until(() => server.connections.length === 2, 'the attempt at once');
+    // then after 1, 2 and 4 s
+    for (const [wait, count] of [
+      [999, 2],
+      [1, 3],
+      [1999, 3],
+      [1, 4],
+      [4000, 5],
+    ] as const) {
+      await advance(wait);
+      await until(() => server.connections.length >= count, `attempt ${count}`);
+      expect(server.connections).toHaveLength(count);
+    }
+    server.refuse(false);
+    await advance(8000);
+    await until(() => server.openCount() === 1, 'the stream back');
+    server.send();
+    await settleIo();
+    expect(statuses).toEqual(['start']);
+    // Sound again starts the schedule over: the next cut is retried at once.
+    server.cut();
+    await until(() => server.connections.length === 7, 'the attempt at once after the next cut');
+  });
+
+  it('gives up after two minutes of refusals, says "stop" and opens nothing more', async () => {
+    const { statuses } = await playing();
+    server.refuse(true);
+    server.cut();
+    await until(() => server.connections.length === 2, 'the attempt at once');
+    for (let t = 0; t < 125_000; t += 500) await advance(500);
+    expect(statuses).toEqual(['start', 'stop']);
+    // the lost connection, then attempts at 0, 1, 3, 7, 15, 30, … 120 s
+    expect(server.connections).toHaveLength(1 + 12);
+    await advance(60_000);
+    expect(server.connections).toHaveLength(13);
+  });
+
+  it('ends the retries at once on stop', async () => {
+    const { streamer, statuses } = await playing();
+    server.refuse(true);
+    server.cut();
+    await until(() => server.connections.length === 2, 'the attempt at once');
+    await advance(1000);
+    await until(() => server.connections.length === 3, 'the attempt after 1 s');
+    streamer.stop();
+    await advance(130_000);
+    expect(server.connections).toHaveLength(3);
+    expect(statuses).toEqual(['start', 'stop']);
+  });
+
+  it("ends the old channel's retries on a channel change and plays the new one", async () => {
+    const { streamer, statuses } = await playing('/one.mp3');
+    server.refuse(true);
+    server.cut();
+    await until(() => server.connections.length === 2, 'the attempt at once');
+    server.refuse(false);
+    streamer.setUrl(server.url('/two.mp3'));
+    streamer.play();
+    await until(() => server.openCount() === 1, 'the new channel');
+    for (let t = 0; t < 130_000; t += 1000) {
+      server.send();
+      await advance(1000);
+    }
+    expect(server.connections).toEqual(['/one.mp3', '/one.mp3', '/two.mp3']);
+    // the new channel's own start, and nothing from the old one's retries
+    expect(statuses).toEqual(['start', 'start']);
+  });
+
+  it('tries at once when the network comes back while an attempt waits', async () => {
+    await playing();
+    server.refuse(true);
+    server.cut();
+    let count = 1;
+    for (const wait of [0, 1000, 2000, 4000, 8000]) {
+      await advance(wait);
+      count++;
+      await until(() => server.connections.length === count, `attempt ${count - 1}`);
+    }
+    server.refuse(false);
+    network.change('none');
+    await settleIo();
+    expect(server.connections).toHaveLength(6);
+    // 15 s to the next attempt on the schedule, but the network is back now
+    network.change('cellular');
+    await until(() => server.openCount() === 1, 'the attempt at once');
+    expect(server.connections).toHaveLength(7);
   });
 });

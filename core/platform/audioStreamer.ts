@@ -9,7 +9,9 @@ import {
 
 import { log } from '../log';
 import { streamerStatus } from './audioStatus';
+import { audioSystem } from './audioSystem';
 import type { AudioStreamer, NowPlaying, Unsubscribe } from './contracts';
+import { nextReconnectDelay, STALL_MS } from './reconnectSchedule';
 
 type StatusListener = (status: string) => void;
 
@@ -46,6 +48,21 @@ function defaultCover(): string | undefined {
   return defaultCoverUri || undefined;
 }
 
+function removePlayer(player: AudioPlayer): void {
+  try {
+    player.pause();
+    player.remove();
+  } catch (error) {
+    log.error('audio streamer: releasing the player failed', error);
+  }
+}
+
+// Until the app's connection facility exists the streamer follows none: the schedule alone
+// brings the stream back.
+function defaultNetwork(): ConnectionWatch | null {
+  return null;
+}
+
 function lockScreenMetadata(info: NowPlaying): AudioMetadata {
   if (!info.songTitle && !info.artist) return { title: info.channelTitle };
   return {
@@ -56,11 +73,38 @@ function lockScreenMetadata(info: NowPlaying): AudioMetadata {
   };
 }
 
+export type SystemActions = { play(): void; stop(): void };
+/** What the system's media controls show while no player is active. */
+export type IdleSession = { metadata: AudioMetadata; state: 'playing' | 'paused' };
+/** The platform's media controls and interruptions, as far as the streamer must know them. */
+export type AudioSystem = {
+  /** True where the platform pauses the player itself and may start that same player again. */
+  holdsSystemPause: boolean;
+  /** Routes the system's play, pause and stop to the streamer. */
+  claim(actions: SystemActions, idle: IdleSession | null): void;
+  /** Gives the controls back; `clearSession` also empties what no player holds any more. */
+  release(clearSession: boolean): void;
+};
+/** Connection changes: the type in lower case, "none" while offline. */
+export type ConnectionWatch = { addChangeListener(listener: (type: string) => void): Unsubscribe };
+
+export type StreamerDeps = {
+  system?: AudioSystem;
+  network?: ConnectionWatch | null;
+  createPlayer?: (url: string) => AudioPlayer;
+};
+
+type Timer = ReturnType<typeof setTimeout>;
+
 /**
  * One live radio stream at a time, on expo-audio (native players on iOS and Android, an audio
  * element and the Media Session API in browsers). Every play builds a fresh player, so a stream
  * that was stopped comes back at the live point instead of replaying an old buffer, and a
  * stopped stream holds no connection open.
+ *
+ * A stream that breaks, fails or stalls while the listener has not stopped is opened again by
+ * the streamer itself, on the reconnect schedule. The bar hears nothing of that: its status
+ * table would blank the title, so it only learns "stop" if the streamer gives up.
  */
 export class AudioStreamerClass implements AudioStreamer {
   private url: string | null = null;
@@ -71,7 +115,33 @@ export class AudioStreamerClass implements AudioStreamer {
   private listeners = new Set<StatusListener>();
   private audioModeSet = false;
 
-  constructor() {
+  /** The listener wants sound: from play until stop, a new channel or giving up. */
+  private wanted = false;
+  /** Whether the current player has made sound. */
+  private heard = false;
+  /** Set while the stream is being opened again after it was lost. */
+  private outage: { since: number; attempts: number } | null = null;
+  private retryTimer: Timer | null = null;
+  private stallTimer: Timer | null = null;
+  private lastProgressAt = 0;
+  private lastPosition = -1;
+  /** A player the system paused (a call, the lock screen), kept to notice when it resumes. */
+  private held: { player: AudioPlayer; subscription: { remove(): void } } | null = null;
+  private networkSubscription: Unsubscribe | null = null;
+
+  private readonly system: AudioSystem;
+  private readonly network: ConnectionWatch | null;
+  private readonly createPlayer: (url: string) => AudioPlayer;
+  private readonly actions: SystemActions = {
+    play: () => this.play(),
+    stop: () => this.stop(),
+  };
+
+  constructor(deps: StreamerDeps = {}) {
+    this.system = deps.system ?? audioSystem;
+    this.network = deps.network === undefined ? defaultNetwork() : deps.network;
+    this.createPlayer =
+      deps.createPlayer ?? ((url) => createAudioPlayer({ uri: url }, { updateInterval: 500 }));
     // Benchmark builds only (see debugHook.ts); other builds fold this away.
     if (process.env.EXPO_PUBLIC_VELTRA_PROBES === '1')
       (require('../probes') as typeof import('../probes')).watchStreamer(this);
@@ -82,72 +152,51 @@ export class AudioStreamerClass implements AudioStreamer {
     if (next === null) log.error('audio streamer: refusing a stream address that is not http(s)');
     if (next === this.url) return;
     this.url = next;
-    // A switch while playing goes straight to the new stream.
-    if (this.player) {
-      this.releasePlayer();
+    this.releaseHeld();
+    // A switch while playing (or reconnecting) goes straight to the new stream; the old
+    // stream's reconnects end here.
+    if (this.wanted) {
+      this.endAttempts();
       this.play();
     }
   }
 
   // Must stay synchronous: browsers only let audio start inside the tap that asked for it.
   play(): void {
-    if (this.player) return;
+    if (this.wanted) return;
+    this.releaseHeld();
     if (this.url === null) {
       this.report('error');
       return;
     }
     this.ensureAudioMode();
-    let player: AudioPlayer;
-    try {
-      player = createAudioPlayer({ uri: this.url }, { updateInterval: 500 });
-    } catch (error) {
-      log.error('audio streamer: cannot create a player', error);
-      this.report('error');
-      return;
-    }
-    this.player = player;
+    this.watchNetwork();
+    this.wanted = true;
+    this.outage = null;
     this.lastStatus = null;
-    this.playerSubscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (this.player !== player) return;
-      const text = streamerStatus(status);
-      if (text === null) return;
-      // Before the first sound the player is loading, whatever it says: browsers report a
-      // fresh, not yet playing element as paused. Only errors and an ended stream count then.
-      if (
-        this.lastStatus === null &&
-        (text === 'buffering' || (text === 'stop' && !status.didJustFinish))
-      )
-        return;
-      // A player that failed or ended is done; the next play builds a new one.
-      if (text === 'error' || text === 'stop') this.releasePlayer();
-      this.report(text);
-    });
-    if (this.nowPlaying) this.activateLockScreen(player, this.nowPlaying);
-    player.play();
+    this.openStream();
   }
 
   stop(): void {
-    if (!this.player) {
-      this.report('stop');
-      return;
-    }
-    this.releasePlayer();
-    this.report('stop');
+    this.releaseHeld();
+    this.halt();
   }
 
   setNowPlaying(info?: NowPlaying): void {
     this.nowPlaying = info;
-    const player = this.player;
-    if (!player) return;
-    try {
-      if (info) this.activateLockScreen(player, info);
-      else {
-        player.clearLockScreenControls();
-        this.activePlayerOnLockScreen = null;
+    const player = this.player ?? this.held?.player ?? null;
+    if (player) {
+      try {
+        if (info) this.activateLockScreen(player, info);
+        else {
+          player.clearLockScreenControls();
+          this.activePlayerOnLockScreen = null;
+        }
+      } catch (error) {
+        log.error('audio streamer: lock screen update failed', error);
       }
-    } catch (error) {
-      log.error('audio streamer: lock screen update failed', error);
     }
+    this.syncSystemControls();
   }
 
   addStatusListener(listener: StatusListener): Unsubscribe {
@@ -171,29 +220,235 @@ export class AudioStreamerClass implements AudioStreamer {
     }
   }
 
+  /** One attempt: a fresh player, so the stream starts at the live point. */
+  private openStream(): void {
+    const url = this.url;
+    if (url === null) return;
+    let player: AudioPlayer;
+    try {
+      player = this.createPlayer(url);
+    } catch (error) {
+      log.error('audio streamer: cannot create a player', error);
+      if (this.outage) this.scheduleReconnect();
+      else {
+        this.wanted = false;
+        this.report('error');
+      }
+      return;
+    }
+    this.player = player;
+    this.heard = false;
+    this.lastPosition = -1;
+    this.playerSubscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
+      this.onPlayerStatus(player, status),
+    );
+    if (this.nowPlaying) {
+      try {
+        this.activateLockScreen(player, this.nowPlaying);
+      } catch (error) {
+        log.error('audio streamer: lock screen update failed', error);
+      }
+    }
+    this.syncSystemControls();
+    this.armStallWatch();
+    player.play();
+  }
+
+  private onPlayerStatus(player: AudioPlayer, status: AudioStatus): void {
+    if (this.player !== player) return;
+    const text = streamerStatus(status);
+    const position = typeof status.currentTime === 'number' ? status.currentTime : -1;
+    if (position > this.lastPosition) {
+      if (this.heard) this.lastProgressAt = Date.now();
+      this.lastPosition = position;
+    }
+    if (text === 'start') {
+      if (!this.heard) {
+        this.heard = true;
+        this.lastProgressAt = Date.now();
+      }
+      // Sound again: the stream is back, a later loss starts the schedule over.
+      this.outage = null;
+      this.report('start');
+      return;
+    }
+    if (text === 'error' || (text === 'stop' && status.didJustFinish)) {
+      this.reconnect();
+      return;
+    }
+    // Before the first sound a player is loading, whatever it says: browsers report a fresh,
+    // not yet playing element as paused. Buffering is left to the stall watch.
+    if (text !== 'stop' || !this.heard) return;
+    // Paused by someone else: media keys, the lock screen, a call. A live stream never goes on
+    // from its old buffer, so this counts as a stop.
+    if (this.system.holdsSystemPause) {
+      this.holdPausedPlayer(player);
+      this.halt();
+    } else this.stop();
+  }
+
+  /** The connection is gone: open it again on the schedule, or give up. */
+  private reconnect(): void {
+    if (!this.wanted) return;
+    this.releasePlayer();
+    this.outage ??= { since: Date.now(), attempts: 0 };
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    const outage = this.outage;
+    if (!outage) return;
+    this.clearRetry();
+    const delay = nextReconnectDelay(outage.attempts, Date.now() - outage.since);
+    if (delay === null) {
+      log.debug('audio streamer: the stream did not come back, giving up');
+      this.halt();
+      return;
+    }
+    if (delay === 0) {
+      this.retryNow();
+      return;
+    }
+    this.syncSystemControls();
+    this.retryTimer = setTimeout(() => this.retryNow(), delay);
+  }
+
+  private retryNow(): void {
+    this.clearRetry();
+    if (!this.wanted || !this.outage || this.player) return;
+    log.debug(`audio streamer: opening the stream again (attempt ${this.outage.attempts + 1})`);
+    this.outage.attempts++;
+    this.openStream();
+  }
+
+  // One timer per stall period, not one per progress report: while audio flows the timer finds
+  // recent progress and sets itself again for the rest of the period.
+  private armStallWatch(): void {
+    this.clearStallWatch();
+    this.lastProgressAt = Date.now();
+    const check = () => {
+      this.stallTimer = null;
+      if (!this.player) return;
+      const quiet = Date.now() - this.lastProgressAt;
+      if (quiet >= STALL_MS) {
+        log.debug('audio streamer: no new audio, opening the stream again');
+        this.reconnect();
+      } else this.stallTimer = setTimeout(check, STALL_MS - quiet);
+    };
+    this.stallTimer = setTimeout(check, STALL_MS);
+  }
+
+  private onNetworkChange(type: string): void {
+    // The network is back while a reconnect waits: try at once.
+    if (type !== 'none' && this.retryTimer !== null) this.retryNow();
+  }
+
+  private watchNetwork(): void {
+    if (this.networkSubscription || !this.network) return;
+    try {
+      this.networkSubscription = this.network.addChangeListener((type) =>
+        this.onNetworkChange(type),
+      );
+    } catch (error) {
+      log.error('audio streamer: cannot follow the network', error);
+    }
+  }
+
+  /** Ends playing and reconnecting, and says so. */
+  private halt(): void {
+    this.endAttempts();
+    this.syncSystemControls();
+    this.report('stop');
+  }
+
+  /** Ends playing and every pending reconnect. */
+  private endAttempts(): void {
+    this.wanted = false;
+    this.outage = null;
+    this.clearRetry();
+    this.releasePlayer();
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private clearStallWatch(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  private holdPausedPlayer(player: AudioPlayer): void {
+    if (this.player !== player) return;
+    this.player = null;
+    this.playerSubscription?.remove();
+    this.playerSubscription = null;
+    this.clearStallWatch();
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (this.held?.player !== player) return;
+      const text = streamerStatus(status);
+      // Resumed by the system (the call ended, play on the lock screen): like the bar's play,
+      // at the live point and not from the old buffer.
+      if (text === 'start' || (status.playing === true && text === 'buffering')) this.play();
+      else if (text === 'error') this.releaseHeld();
+    });
+    this.held = { player, subscription };
+  }
+
+  private releaseHeld(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = null;
+    held.subscription.remove();
+    if (this.activePlayerOnLockScreen === held.player) this.activePlayerOnLockScreen = null;
+    removePlayer(held.player);
+  }
+
   private releasePlayer(): void {
+    this.clearStallWatch();
     const player = this.player;
     if (!player) return;
     this.player = null;
-    this.activePlayerOnLockScreen = null;
+    this.heard = false;
+    if (this.activePlayerOnLockScreen === player) this.activePlayerOnLockScreen = null;
     this.playerSubscription?.remove();
     this.playerSubscription = null;
+    removePlayer(player);
+  }
+
+  // The system's controls follow the streamer: routed to play/stop while there is something to
+  // show, and showing the channel while no player does (a stop, a reconnect).
+  private syncSystemControls(): void {
+    const info = this.nowPlaying;
+    const active = this.player ?? this.held?.player ?? null;
     try {
-      player.pause();
-      player.remove();
+      if (!info) {
+        this.system.release(active === null);
+        return;
+      }
+      this.system.claim(
+        this.actions,
+        active
+          ? null
+          : { metadata: lockScreenMetadata(info), state: this.wanted ? 'playing' : 'paused' },
+      );
     } catch (error) {
-      log.error('audio streamer: releasing the player failed', error);
+      log.error('audio streamer: media controls update failed', error);
     }
   }
 
   private ensureAudioMode(): void {
     if (this.audioModeSet) return;
     this.audioModeSet = true;
-    // Background playback and lock-screen controls need exclusive, background-capable audio.
+    // A radio app: it plays on in the background and with the silent switch on, and takes the
+    // audio for itself, so a call or another app's audio pauses it (and the end of the call
+    // gives it back, see holdPausedPlayer).
     setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
+      interruptionModeAndroid: 'doNotMix',
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
     }).catch((error: unknown) => log.error('audio streamer: audio mode refused', error));
