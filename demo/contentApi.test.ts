@@ -491,6 +491,8 @@ const DEFAULT_SWITCHES = {
   tvRefused: false,
   adDocument: 'ok',
   adMediaMissing: false,
+  radioBreakAfterMs: 0,
+  radioRefusedUntil: null,
 };
 
 describe('switches', () => {
@@ -524,6 +526,8 @@ describe('switches', () => {
     { adDocument: 'kaputt' },
     { delayMs: { channels: -1 } },
     { unbekannt: 1 },
+    { radioBreakAfterMs: -5 },
+    { radioRefuseMs: 'lange' },
     [],
   ]) {
     it(`refuses the switch request ${JSON.stringify(body)}`, async () => {

@@ -19,6 +19,8 @@ export const DELAYABLE = [...CONTENT_ACTIONS, 'jukebox', 'playlist', 'analytics'
 
 const MAX_ENTRIES = 1000;
 const MAX_DELAY_MS = 120_000;
+/** The longest a radio switch may run: a day, for "refused for good". */
+const MAX_RADIO_MS = 86_400_000;
 
 export type RequestEntry = {
   action: string | null;
@@ -66,6 +68,10 @@ export type Switches = {
   adDocument: AdDocument;
   /** The ad's media file answers 404. */
   adMediaMissing: boolean;
+  /** Every radio connection is cut this long after it opened (0: never). */
+  radioBreakAfterMs: number;
+  /** Until then new radio connections are refused with 503 (null: they are not). */
+  radioRefusedUntil: string | null;
 };
 
 const SWITCH_NAMES = [
@@ -76,6 +82,8 @@ const SWITCH_NAMES = [
   'tvRefused',
   'adDocument',
   'adMediaMissing',
+  'radioBreakAfterMs',
+  'radioRefuseMs',
 ];
 
 function defaultSwitches(): Switches {
@@ -87,6 +95,8 @@ function defaultSwitches(): Switches {
     tvRefused: false,
     adDocument: 'ok',
     adMediaMissing: false,
+    radioBreakAfterMs: 0,
+    radioRefusedUntil: null,
   };
 }
 
@@ -115,6 +125,8 @@ export class Journal {
   /** Hung playlist requests: still open now, and closed by their client so far. */
   private hungPlaylists = { open: 0, closed: 0 };
   private tv: TvRequests = noTvRequests();
+  private radioConnections: Record<string, number> = {};
+  private radioRefused: Record<string, number> = {};
   private nextAnalyticsId = 1;
   switches: Switches = defaultSwitches();
 
@@ -162,6 +174,18 @@ export class Journal {
     this.tv.lastSegmentAt = now();
   }
 
+  /** A radio listener connected (or was refused). */
+  radioConnection(key: string, refused: boolean): void {
+    const counts = refused ? this.radioRefused : this.radioConnections;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+
+  /** Whether new radio connections are refused right now. */
+  refusesRadio(now = Date.now()): boolean {
+    const until = this.switches.radioRefusedUntil;
+    return until !== null && now < Date.parse(until);
+  }
+
   delayFor(name: string): number {
     return this.switches.delayMs[name] ?? 0;
   }
@@ -176,6 +200,8 @@ export class Journal {
       playlistRequests: this.playlistRequests,
       hungPlaylists: this.hungPlaylists,
       tv: this.tv,
+      radioConnections: this.radioConnections,
+      radioRefused: this.radioRefused,
     };
   }
 
@@ -189,6 +215,8 @@ export class Journal {
     // Requests still hanging stay counted as open until their client lets go.
     this.hungPlaylists = { open: this.hungPlaylists.open, closed: 0 };
     this.tv = noTvRequests();
+    this.radioConnections = {};
+    this.radioRefused = {};
     this.switches = defaultSwitches();
   }
 
@@ -247,6 +275,15 @@ export class Journal {
       if (!(AD_DOCUMENTS as readonly unknown[]).includes(input.adDocument))
         return `„adDocument“ muss eines von ${AD_DOCUMENTS.join(', ')} sein.`;
       next.adDocument = input.adDocument as AdDocument;
+    }
+    for (const name of ['radioBreakAfterMs', 'radioRefuseMs'] as const) {
+      const ms = input[name];
+      if (ms === undefined) continue;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_RADIO_MS) {
+        return `„${name}“ muss zwischen 0 und ${MAX_RADIO_MS} ms liegen.`;
+      }
+      if (name === 'radioBreakAfterMs') next.radioBreakAfterMs = Math.round(ms);
+      else next.radioRefusedUntil = ms > 0 ? new Date(Date.now() + ms).toISOString() : null;
     }
     this.switches = next;
     return undefined;

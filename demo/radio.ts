@@ -48,7 +48,13 @@ export function radioHeaders(radio: RadioStation): Record<string, string> {
  * pacing and its own back-pressure, so a slow one never holds up the others; one that has not
  * read for a while misses that part of the programme, as with any live radio.
  */
-export function streamRadio(res: ServerResponse, radio: RadioStation, clock: SongClock): void {
+export function streamRadio(
+  res: ServerResponse,
+  radio: RadioStation,
+  clock: SongClock,
+  /** How long a connection may stay open (0: as long as the listener likes); read every tick. */
+  breakAfterMs: () => number = () => 0,
+): void {
   const connectedAt = Date.now();
   let sentMs = 0;
   let song = -1;
@@ -57,8 +63,17 @@ export function streamRadio(res: ServerResponse, radio: RadioStation, clock: Son
   let closed = false;
 
   const tick = (): void => {
-    if (closed || waiting) return;
+    if (closed) return;
     const elapsed = Date.now() - connectedAt;
+    const lifetime = breakAfterMs();
+    if (lifetime > 0 && elapsed >= lifetime) {
+      // Broken as a train's connection breaks: no goodbye, the socket is just gone.
+      closed = true;
+      clearInterval(timer);
+      res.destroy();
+      return;
+    }
+    if (waiting) return;
     if (sentMs < elapsed) sentMs = elapsed;
     const chunks: Buffer[] = [];
     while (sentMs < elapsed + LEAD_MS) {

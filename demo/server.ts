@@ -364,6 +364,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .code(404)
         .send({ ok: false, error: { message: `Kein Radiostream „${req.params.file}“.` } });
     }
+    const key = radio.station.key;
+    if (req.method !== 'HEAD' && journal.refusesRadio()) {
+      journal.radioConnection(key, true);
+      return reply
+        .code(503)
+        .header('retry-after', '15')
+        .header('cache-control', 'no-store')
+        .send({ ok: false, error: { message: 'Der Radiostream ist gerade voll.' } });
+    }
     reply.hijack();
     const res = reply.raw;
     // No length and no chunking: the stream simply runs until one side closes it.
@@ -377,7 +386,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       res.end();
       return reply;
     }
-    streamRadio(res, radio, clock);
+    journal.radioConnection(key, false);
+    streamRadio(res, radio, clock, () => journal.switches.radioBreakAfterMs);
     return reply;
   });
 

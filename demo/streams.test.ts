@@ -7,7 +7,7 @@ import { RADIO_STATIONS, songAudioFile } from './catalog';
 import { LiveTv } from './liveTv';
 import { splitMp3 } from './mp3';
 import { type DemoServer, startDemoServer } from './server';
-import { callContent, getJson } from './testHelpers';
+import { callContent, getJson, postJson } from './testHelpers';
 import { firstPts, shiftTimestamps } from './tsTimestamps';
 
 type Song = { title: string; artist: string; cover?: string };
@@ -137,6 +137,69 @@ describe('radio streams', () => {
       assert.equal(res.headers.get('content-type'), 'audio/mpeg', url);
       assert.ok(splitMp3(data).frames.length > 10, url);
     }
+  });
+});
+
+describe('radio switches', () => {
+  /** Reads a stream until the server cuts it or `ms` pass (then `cut` is false). */
+  async function readUntilCut(url: string, ms: number) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), ms);
+    const started = Date.now();
+    let bytes = 0;
+    let cut = true;
+    try {
+      const res = await fetch(url, { signal: controller.signal });
+      for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>)
+        bytes += chunk.length;
+    } catch (error) {
+      cut = (error as Error).name !== 'AbortError';
+    } finally {
+      clearTimeout(timer);
+    }
+    return { after: Date.now() - started, bytes, cut };
+  }
+  const radioLog = () =>
+    getJson<{ radioConnections: Record<string, number>; radioRefused: Record<string, number> }>(
+      `${base}demo/log`,
+    );
+
+  it('breaks every connection the given time after it opened, the open ones too', async () => {
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+    const early = readUntilCut(streamUrl(), 5000);
+    await new Promise((r) => setTimeout(r, 1000));
+    await postJson(`${base}demo/switches`, { radioBreakAfterMs: 600 });
+    const [old, fresh] = await Promise.all([early, readUntilCut(streamUrl(), 5000)]);
+    assert.ok(old.cut && old.after < 1500, `open one cut after ${old.after} ms`);
+    assert.ok(fresh.cut && fresh.after >= 550 && fresh.after < 1500, `after ${fresh.after} ms`);
+    assert.ok(fresh.bytes > 0, 'audio until the break');
+    assert.equal((await radioLog()).radioConnections[station.key], 2);
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+  });
+
+  it('refuses new connections with 503 for the given time, then takes them again', async () => {
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+    const set = await getJson<{ radioRefusedUntil: string }>(`${base}demo/switches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ radioRefuseMs: 700 }),
+    });
+    assert.ok(Date.parse(set.radioRefusedUntil) > Date.now());
+    const refused = await fetch(streamUrl());
+    assert.equal(refused.status, 503);
+    assert.equal(refused.headers.get('content-type')?.startsWith('audio/'), false);
+    await refused.arrayBuffer();
+    await new Promise((r) => setTimeout(r, 800));
+    const { bytes, cut } = await readUntilCut(streamUrl(), 400);
+    assert.ok(bytes > 0 && !cut);
+    const log = await radioLog();
+    assert.equal(log.radioRefused[station.key], 1);
+    assert.equal(log.radioConnections[station.key], 1);
+    // 0 ends a refusal at once
+    await postJson(`${base}demo/switches`, { radioRefuseMs: 60_000 });
+    await postJson(`${base}demo/switches`, { radioRefuseMs: 0 });
+    assert.equal((await readUntilCut(streamUrl(), 300)).bytes > 0, true);
+    await fetch(`${base}demo/reset`, { method: 'POST' });
   });
 });
 

@@ -1,0 +1,223 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { audio, openApp } from './app';
+
+// A radio that keeps playing: the demo service breaks connections and refuses new ones, and the
+// app opens the stream again by itself, without the bar noticing, until it gives up.
+
+type RadioLog = {
+  radioConnections: Record<string, number>;
+  radioRefused: Record<string, number>;
+};
+
+const KEY = 'veltra-music';
+
+async function radioLog(page: Page): Promise<{ connections: number; refused: number }> {
+  const log = (await (await page.request.get('/demo/log')).json()) as RadioLog;
+  return { connections: log.radioConnections[KEY] ?? 0, refused: log.radioRefused[KEY] ?? 0 };
+}
+
+function switches(page: Page, data: Record<string, unknown>) {
+  return page.request.post('/demo/switches', { data });
+}
+
+async function songLine(page: Page): Promise<string> {
+  const playlist = (await (await page.request.get(`/demo/playlists/${KEY}.json`)).json()) as {
+    currentSong: { title: string; artist: string };
+  };
+  return `${playlist.currentSong.title} - ${playlist.currentSong.artist}`.toUpperCase();
+}
+
+/** The clock of the audio element playing now advances by more than `seconds`. */
+async function expectSound(page: Page, seconds = 0.5, timeout = 10_000) {
+  await expect
+    .poll(async () => (await audio(page)).currentTime ?? -1, { timeout })
+    .toBeGreaterThan(0.2);
+  const from = (await audio(page)).currentTime ?? 0;
+  await expect
+    .poll(async () => (await audio(page)).currentTime ?? -1, { timeout })
+    .toBeGreaterThan(from + seconds);
+}
+
+/**
+ * Everything the bar shows from now on: its title texts and its button's labels, sampled in
+ * the page every 50 ms.
+ */
+async function watchBar(page: Page) {
+  await page.evaluate(() => {
+    const seen = { titles: new Set<string>(), buttons: new Set<string>() };
+    (globalThis as unknown as { __barSeen: typeof seen }).__barSeen = seen;
+    setInterval(() => {
+      const title = document.querySelector('[data-testid="media-player-title"]');
+      const button = document.querySelector('[data-testid="media-player-play-stop"]');
+      seen.titles.add(title?.textContent ?? '(no bar)');
+      seen.buttons.add(button?.getAttribute('aria-label') ?? '(no bar)');
+    }, 50);
+  });
+  return async () =>
+    page.evaluate(() => {
+      const seen = (
+        globalThis as unknown as { __barSeen: { titles: Set<string>; buttons: Set<string> } }
+      ).__barSeen;
+      return { titles: [...seen.titles], buttons: [...seen.buttons] };
+    });
+}
+
+/** The first radio channel playing in the bar, its song shown. */
+async function playChannel(page: Page) {
+  await openApp(page);
+  await page.getByTestId('channel-list-item-0').click();
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA MUSIC');
+  await page.getByTestId('channel-play-stop').click();
+  const title = page.getByTestId('media-player-title');
+  await expect
+    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 15_000 })
+    .toBe(true);
+  await expectSound(page);
+  return { title, button: page.getByTestId('media-player-play-stop') };
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/demo/reset');
+});
+test.afterEach(async ({ page }) => {
+  await page.request.post('/demo/reset');
+});
+
+test('a broken connection is opened again within seconds while the bar keeps the song', async ({
+  page,
+}) => {
+  const { title, button } = await playChannel(page);
+  expect((await radioLog(page)).connections).toBe(1);
+  const seen = await watchBar(page);
+
+  // From now on every connection breaks 5 s after it opened.
+  await switches(page, { radioBreakAfterMs: 5000 });
+  await expect.poll(async () => (await radioLog(page)).connections).toBe(2);
+  await expectSound(page);
+  // And again at the next break.
+  await expect.poll(async () => (await radioLog(page)).connections, { timeout: 15_000 }).toBe(3);
+  await expectSound(page);
+
+  // The bar never noticed: only songs in its title (the demo's songs change every few
+  // seconds), never the blank of a stop or the channel's name, and always the stop button.
+  const { titles, buttons } = await seen();
+  expect(buttons).toEqual(['Stoppen']);
+  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  expect(await title.textContent()).toBe(await songLine(page));
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+});
+
+test('with new connections refused for a minute the stream comes back once they are allowed', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const { title, button } = await playChannel(page);
+  const seen = await watchBar(page);
+
+  await switches(page, { radioRefuseMs: 60_000, radioBreakAfterMs: 1 });
+  await expect.poll(async () => (await radioLog(page)).refused).toBeGreaterThan(0);
+  // The open connection is broken; the one that is let in later may stay.
+  await switches(page, { radioBreakAfterMs: 0 });
+  // Longer than the browser's own retries would last.
+  await page.waitForTimeout(35_000);
+  expect((await radioLog(page)).connections).toBe(1);
+  const refused = (await radioLog(page)).refused;
+  expect(refused).toBeGreaterThanOrEqual(5);
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+
+  await expect.poll(async () => (await radioLog(page)).connections, { timeout: 60_000 }).toBe(2);
+  await expectSound(page, 1);
+  const { titles, buttons } = await seen();
+  expect(buttons).toEqual(['Stoppen']);
+  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  await expect
+    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 15_000 })
+    .toBe(true);
+});
+
+test('with connections refused for good the bar shows the play button after the retries', async ({
+  page,
+}) => {
+  // The two minutes of retries pass on the page's clock; the connections are real.
+  await page.clock.install();
+  const { title, button } = await playChannel(page);
+
+  await switches(page, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
+  await expect.poll(async () => (await radioLog(page)).refused).toBeGreaterThan(0);
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+
+  for (let step = 0; step < 10 && (await button.getAttribute('aria-label')) === 'Stoppen'; step++) {
+    const before = (await radioLog(page)).refused;
+    await page.clock.fastForward(15_000);
+    await expect.poll(async () => (await radioLog(page)).refused).toBeGreaterThan(before);
+  }
+  await page.clock.fastForward(15_000);
+  await expect(button).toHaveAttribute('aria-label', 'Abspielen');
+  await expect(title).toHaveText('VELTRA MUSIC');
+  expect((await audio(page)).currentTime).toBeNull();
+
+  // Given up means given up: nothing more is tried.
+  const refused = (await radioLog(page)).refused;
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(1000);
+  expect((await radioLog(page)).refused).toBe(refused);
+});
+
+test('stop during a retry ends it: no further connection', async ({ page }) => {
+  await page.clock.install();
+  const { button } = await playChannel(page);
+  await switches(page, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
+  await expect.poll(async () => (await radioLog(page)).refused).toBeGreaterThan(0);
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+
+  await button.click();
+  await expect(button).toHaveAttribute('aria-label', 'Abspielen');
+  const refused = (await radioLog(page)).refused;
+  await page.clock.fastForward(30_000);
+  await page.clock.fastForward(30_000);
+  await page.waitForTimeout(1000);
+  expect((await radioLog(page)).refused).toBe(refused);
+  expect((await radioLog(page)).connections).toBe(1);
+});
+
+test('the Media Session pause stops the stream and play starts it afresh', async ({ page }) => {
+  // What the browser's media controls, media keys and headsets call.
+  await page.addInitScript(() => {
+    const actions: Record<string, (() => void) | null> = {};
+    (globalThis as unknown as { __mediaActions: typeof actions }).__mediaActions = actions;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      actions[action] = handler as (() => void) | null;
+      original(action, handler);
+    };
+  });
+  const mediaAction = (name: string) =>
+    page.evaluate((action) => {
+      const handler = (globalThis as unknown as { __mediaActions: Record<string, () => void> })
+        .__mediaActions[action];
+      if (!handler) throw new Error(`no ${action} action`);
+      handler();
+    }, name);
+  const { title, button } = await playChannel(page);
+
+  await mediaAction('pause');
+  await expect(button).toHaveAttribute('aria-label', 'Abspielen');
+  await expect(title).toHaveText('VELTRA MUSIC');
+  expect((await audio(page)).currentTime).toBeNull();
+  await expect(page.getByTestId('channel-play-stop')).toHaveAttribute('aria-label', 'Abspielen');
+
+  await mediaAction('play');
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+  // A new connection at the live point, not the old buffer.
+  await expect.poll(async () => (await radioLog(page)).connections).toBe(2);
+  await expect.poll(async () => (await audio(page)).currentTime ?? -1).toBeGreaterThan(0);
+  expect((await audio(page)).currentTime!).toBeLessThan(3);
+  await expect
+    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 15_000 })
+    .toBe(true);
+
+  await mediaAction('stop');
+  await expect(button).toHaveAttribute('aria-label', 'Abspielen');
+});
