@@ -70,8 +70,9 @@ async function playChannel(page: Page) {
   await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA MUSIC');
   await page.getByTestId('channel-play-stop').click();
   const title = page.getByTestId('media-player-title');
+  // The bar polls every 10 s and the demo's songs change every 8 s: it may lag one poll behind.
   await expect
-    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 15_000 })
+    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 30_000 })
     .toBe(true);
   await expectSound(page);
   return { title, button: page.getByTestId('media-player-play-stop') };
@@ -220,4 +221,34 @@ test('the Media Session pause stops the stream and play starts it afresh', async
 
   await mediaAction('stop');
   await expect(button).toHaveAttribute('aria-label', 'Abspielen');
+});
+
+test('the browser going offline and online again while playing brings the sound back at once', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { title, button } = await playChannel(page);
+  const seen = await watchBar(page);
+
+  // Chromium's offline mode leaves open connections alone; a real network that goes away takes
+  // the stream's connection with it, so the demo service breaks it at the same moment.
+  await page.context().setOffline(true);
+  await switches(page, { radioBreakAfterMs: 1 });
+  await page.waitForTimeout(1000);
+  await switches(page, { radioBreakAfterMs: 0 });
+  // Long enough for the retries to reach their 15 s waits.
+  await page.waitForTimeout(20_000);
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+  const before = (await radioLog(page)).connections;
+
+  await page.context().setOffline(false);
+  const onlineAt = Date.now();
+  await expect.poll(async () => (await radioLog(page)).connections).toBe(before + 1);
+  await expectSound(page, 1);
+  // The next attempt on the schedule would still be 8 s or more away.
+  expect(Date.now() - onlineAt).toBeLessThan(8000);
+  const { titles, buttons } = await seen();
+  expect(buttons).toEqual(['Stoppen']);
+  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  await expect(title).not.toHaveText('VELTRA MUSIC');
 });

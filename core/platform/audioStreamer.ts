@@ -10,7 +10,8 @@ import {
 import { log } from '../log';
 import { streamerStatus } from './audioStatus';
 import { audioSystem } from './audioSystem';
-import type { AudioStreamer, NowPlaying, Unsubscribe } from './contracts';
+import type { AudioStreamer, Network, NowPlaying, Unsubscribe } from './contracts';
+import { network } from './network';
 import { nextReconnectDelay, STALL_MS } from './reconnectSchedule';
 
 type StatusListener = (status: string) => void;
@@ -57,12 +58,6 @@ function removePlayer(player: AudioPlayer): void {
   }
 }
 
-// Until the app's connection facility exists the streamer follows none: the schedule alone
-// brings the stream back.
-function defaultNetwork(): ConnectionWatch | null {
-  return null;
-}
-
 function lockScreenMetadata(info: NowPlaying): AudioMetadata {
   if (!info.songTitle && !info.artist) return { title: info.channelTitle };
   return {
@@ -86,7 +81,7 @@ export type AudioSystem = {
   release(clearSession: boolean): void;
 };
 /** Connection changes: the type in lower case, "none" while offline. */
-export type ConnectionWatch = { addChangeListener(listener: (type: string) => void): Unsubscribe };
+export type ConnectionWatch = Pick<Network, 'addChangeListener'>;
 
 export type StreamerDeps = {
   system?: AudioSystem;
@@ -139,7 +134,7 @@ export class AudioStreamerClass implements AudioStreamer {
 
   constructor(deps: StreamerDeps = {}) {
     this.system = deps.system ?? audioSystem;
-    this.network = deps.network === undefined ? defaultNetwork() : deps.network;
+    this.network = deps.network === undefined ? network : deps.network;
     this.createPlayer =
       deps.createPlayer ?? ((url) => createAudioPlayer({ uri: url }, { updateInterval: 500 }));
     // Benchmark builds only (see debugHook.ts); other builds fold this away.
