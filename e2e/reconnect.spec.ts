@@ -105,7 +105,10 @@ test('a broken connection is opened again within seconds while the bar keeps the
   const { titles, buttons } = await seen();
   expect(buttons).toEqual(['Stoppen']);
   for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
-  expect(await title.textContent()).toBe(await songLine(page));
+  // and it follows the songs on as before (one poll behind at most)
+  await expect
+    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 30_000 })
+    .toBe(true);
   await expect(button).toHaveAttribute('aria-label', 'Stoppen');
 });
 
