@@ -4,6 +4,7 @@ type Listener = (status: Record<string, unknown>) => void;
 class MockPlayer {
   static created: MockPlayer[] = [];
   listener: Listener | null = null;
+  muted = false;
   log: unknown[][] = [];
   constructor(readonly source: { uri: string }) {
     MockPlayer.created.push(this);
@@ -170,6 +171,49 @@ describe("audio streamer: interruptions and the system's media controls", () => 
     // a late resume of the old player starts nothing
     first.listener?.({ playing: true, timeControlStatus: 'playing', currentTime: 2 });
     expect(MockPlayer.created).toHaveLength(1);
+  });
+
+  it('opens the next connection muted when the browser says the current one ended, and switches over without a gap', async () => {
+    let ended: (() => void) | null = null;
+    const system = {
+      holdsSystemPause: false,
+      claim: () => {},
+      release: () => {},
+      watchConnectionEnd: (_url: string, onEnd: () => void) => {
+        ended = onEnd;
+        return () => (ended = null);
+      },
+    };
+    MockPlayer.created = [];
+    const streamer = new AudioStreamerClass({ system, network: null });
+    streamers.push(streamer);
+    const statuses: string[] = [];
+    streamer.addStatusListener((s: string) => statuses.push(s));
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.play();
+    const first = MockPlayer.created[0]!;
+    first.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+
+    // the download ended; the element still plays what it holds
+    ended!();
+    const next = MockPlayer.created[1]!;
+    expect(next.muted).toBe(true);
+    expect(next.log).toEqual([['play']]);
+    next.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 0.5 });
+    expect(first.log).not.toContainEqual(['remove']);
+
+    // the old element has played it all: the next one is heard at once, nothing is reopened
+    first.listener!({ playing: false, didJustFinish: true });
+    expect(first.log).toContainEqual(['remove']);
+    expect(next.muted).toBe(false);
+    expect(MockPlayer.created).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(statuses).toEqual(['start']);
+
+    // a stop lets a standby go too
+    ended!();
+    streamer.stop();
+    expect(MockPlayer.created[2]!.log).toContainEqual(['remove']);
   });
 
   it('in browsers routes the Media Session play, pause and stop to the streamer, also while stopped', async () => {

@@ -79,6 +79,11 @@ export type AudioSystem = {
   claim(actions: SystemActions, idle: IdleSession | null): void;
   /** Gives the controls back; `clearSession` also empties what no player holds any more. */
   release(clearSession: boolean): void;
+  /**
+   * Where the platform can tell: calls `onEnd` once the connection to `url` opened from now on
+   * has ended, while the player may still play audio it holds.
+   */
+  watchConnectionEnd?(url: string, onEnd: () => void): Unsubscribe;
 };
 /** Connection changes: the type in lower case, "none" while offline. */
 export type ConnectionWatch = Pick<Network, 'addChangeListener'>;
@@ -120,6 +125,16 @@ export class AudioStreamerClass implements AudioStreamer {
   private stallTimer: Timer | null = null;
   private lastProgressAt = 0;
   private lastPosition = -1;
+  /**
+   * The next connection, opened muted as soon as the current one is known to have ended, so it
+   * can take over when the current player has played what it holds.
+   */
+  private standby: {
+    player: AudioPlayer;
+    subscription: { remove(): void };
+    heard: boolean;
+  } | null = null;
+  private endWatch: Unsubscribe | null = null;
   /** A player the system paused (a call, the lock screen), kept to notice when it resumes. */
   private held: { player: AudioPlayer; subscription: { remove(): void } } | null = null;
   private networkSubscription: Unsubscribe | null = null;
@@ -246,7 +261,85 @@ export class AudioStreamerClass implements AudioStreamer {
     }
     this.syncSystemControls();
     this.armStallWatch();
+    this.watchConnectionEnd(player, url);
     player.play();
+  }
+
+  private watchConnectionEnd(player: AudioPlayer, url: string): void {
+    this.endWatch?.();
+    this.endWatch = null;
+    try {
+      this.endWatch =
+        this.system.watchConnectionEnd?.(url, () => this.onConnectionEnded(player, url)) ?? null;
+    } catch (error) {
+      log.error('audio streamer: cannot follow the connection', error);
+    }
+  }
+
+  // The connection is gone but the player still has some seconds of audio: open the next one
+  // now, muted, instead of waiting for the silence.
+  private onConnectionEnded(player: AudioPlayer, url: string): void {
+    if (this.player !== player || !this.wanted || !this.heard || this.standby || url !== this.url)
+      return;
+    let next: AudioPlayer;
+    try {
+      next = this.createPlayer(url);
+      next.muted = true;
+    } catch (error) {
+      log.error('audio streamer: cannot create a player', error);
+      return;
+    }
+    const standby = {
+      player: next,
+      heard: false,
+      subscription: next.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+        if (this.standby?.player !== next) return;
+        const text = streamerStatus(status);
+        if (text === 'start') standby.heard = true;
+        // A standby that fails is let go; the current player's end then reconnects as usual.
+        else if (text === 'error' || (text === 'stop' && status.didJustFinish))
+          this.releaseStandby();
+      }),
+    };
+    this.standby = standby;
+    log.debug('audio streamer: the connection ended, opening the next one');
+    next.play();
+  }
+
+  /** The standby becomes the current player, audible; false when there is none. */
+  private promoteStandby(): boolean {
+    const standby = this.standby;
+    if (!standby) return false;
+    this.standby = null;
+    standby.subscription.remove();
+    this.releasePlayer();
+    const player = standby.player;
+    this.player = player;
+    this.heard = standby.heard;
+    this.lastPosition = -1;
+    // Not yet heard, it counts as the attempt made at once.
+    this.outage = standby.heard ? null : { since: Date.now(), attempts: 1 };
+    this.playerSubscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
+      this.onPlayerStatus(player, status),
+    );
+    try {
+      player.muted = false;
+      if (this.nowPlaying) this.activateLockScreen(player, this.nowPlaying);
+    } catch (error) {
+      log.error('audio streamer: taking over the next connection failed', error);
+    }
+    this.syncSystemControls();
+    this.armStallWatch();
+    if (this.url !== null) this.watchConnectionEnd(player, this.url);
+    return true;
+  }
+
+  private releaseStandby(): void {
+    const standby = this.standby;
+    if (!standby) return;
+    this.standby = null;
+    standby.subscription.remove();
+    removePlayer(standby.player);
   }
 
   private onPlayerStatus(player: AudioPlayer, status: AudioStatus): void {
@@ -285,6 +378,7 @@ export class AudioStreamerClass implements AudioStreamer {
   /** The connection is gone: open it again on the schedule, or give up. */
   private reconnect(): void {
     if (!this.wanted) return;
+    if (this.promoteStandby()) return;
     this.releasePlayer();
     this.outage ??= { since: Date.now(), attempts: 0 };
     this.scheduleReconnect();
@@ -361,6 +455,7 @@ export class AudioStreamerClass implements AudioStreamer {
     this.wanted = false;
     this.outage = null;
     this.clearRetry();
+    this.releaseStandby();
     this.releasePlayer();
   }
 
@@ -402,6 +497,8 @@ export class AudioStreamerClass implements AudioStreamer {
 
   private releasePlayer(): void {
     this.clearStallWatch();
+    this.endWatch?.();
+    this.endWatch = null;
     const player = this.player;
     if (!player) return;
     this.player = null;

@@ -36,6 +36,32 @@ export const audioSystem = {
     });
     media.playbackState = idle.state;
   },
+  // The browser files a resource timing entry for a media download once it has ended: for an
+  // endless stream that is the moment its connection broke, seconds before the element has
+  // played what it holds.
+  watchConnectionEnd(url: string, onEnd: () => void) {
+    if (typeof PerformanceObserver === 'undefined' || typeof performance === 'undefined')
+      return () => {};
+    let href: string;
+    try {
+      href = new URL(url).href;
+    } catch {
+      return () => {};
+    }
+    const since = performance.now() - 1;
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.name === href && entry.startTime >= since)) {
+        observer.disconnect();
+        onEnd();
+      }
+    });
+    try {
+      observer.observe({ type: 'resource' });
+    } catch {
+      return () => {};
+    }
+    return () => observer.disconnect();
+  },
   release(clearSession: boolean) {
     const media = session();
     if (!media) return;

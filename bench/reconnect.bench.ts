@@ -1,0 +1,245 @@
+// A radio that keeps playing, in headless Chromium against a fresh web build and the demo
+// service (started here on a free port): after the demo service breaks the stream's connection,
+// how long until sound comes again, against how long a fresh press on play takes to reach sound
+// on the same stream in the same run; and how busy the main thread is while a reconnect waits.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const ROOT = path.resolve(__dirname, '..');
+const ROUNDS = 7;
+
+type Figures = Record<string, number | string>;
+
+function exportWeb(outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+}
+
+function startDemo(dist: string): Promise<{ url: string; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', WEB_DIST: dist, DEMO_SONG_SECONDS: '8' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error(`demo service did not start:\n${out}`)),
+      60_000,
+    );
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /demo: (http:\/\/\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1]!.replace(/\/$/, ''), process: child });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`demo service ended (${code}):\n${out}`)));
+  });
+}
+
+// In the page: every audio element the app makes, when its clock first moved, when it first
+// moved audibly and when it last did, sampled every 5 ms (Date.now, so the figures share the
+// bench's clock).
+const SOUND_WATCH = `
+  (() => {
+    const seen = [];
+    window.__sound = seen;
+    const Native = window.Audio;
+    window.Audio = function (...args) {
+      const el = new Native(...args);
+      const entry = { made: Date.now(), any: null, first: null, last: null, time: 0 };
+      seen.push(entry);
+      const timer = setInterval(() => {
+        // A player that was let go drops its source: stop watching it (and costing time).
+        if (!el.hasAttribute('src')) return clearInterval(timer);
+        if (el.currentTime > entry.time) {
+          entry.time = el.currentTime;
+          if (entry.any === null) entry.any = Date.now();
+          // Heard only when not muted: a muted element may be waiting to take over.
+          if (el.muted) return;
+          entry.last = Date.now();
+          if (entry.first === null) entry.first = entry.last;
+        }
+      }, 5);
+      return el;
+    };
+    window.Audio.prototype = Native.prototype;
+  })();
+`;
+
+type SoundEntry = {
+  made: number;
+  any: number | null;
+  first: number | null;
+  last: number | null;
+};
+
+const sounds = (page: Page) => page.evaluate('window.__sound') as Promise<SoundEntry[]>;
+
+async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms = 30_000): Promise<T> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const value = await probe();
+    if (value !== null) return value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await probe())}`);
+}
+
+async function switches(base: string, data: Record<string, unknown>): Promise<void> {
+  await fetch(`${base}/demo/switches`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(data),
+  });
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+export async function run(): Promise<Figures> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-reconnect-bench-'));
+  const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
+  if (!process.env.BENCH_APP_DIST) exportWeb(dist);
+  const demo = await startDemo(dist);
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+    });
+    await context.addInitScript(SOUND_WATCH);
+    await context.addInitScript(`
+      if (!localStorage.getItem('settings'))
+        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
+    `);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${demo.url}/`);
+    await page.getByTestId('channel-list-item-0').click();
+    await page.getByText('AKTUELL', { exact: true }).first().waitFor();
+    const button = page.getByTestId('media-player-play-stop');
+    const figures: Figures = {};
+
+    /** Sound heard from the element made after `count` elements, at least 0.3 s of it. */
+    const soundOf = (count: number) =>
+      waitFor('sound', async () => {
+        const entry = (await sounds(page))[count];
+        return entry?.first != null && entry.last! - entry.first > 300 ? entry : null;
+      });
+
+    // A first play warms the caches (and the browser's decoder); not counted.
+    await page.getByTestId('channel-play-stop').click();
+    await soundOf(0);
+    await page.waitForTimeout(2000);
+
+    const fresh: number[] = [];
+    const broken: number[] = [];
+    const heardNew: number[] = [];
+    const silent: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // The baseline: stop, then a press on play, to sound.
+      await button.click();
+      await waitFor('stopped', async () =>
+        (await button.getAttribute('aria-label')) === 'Abspielen' ? true : null,
+      ).catch(async (error: Error) => {
+        await page.screenshot({ path: '/tmp/tmp-radio/bench-fail.png' });
+        throw new Error(
+          `${error.message} (the bar's button says ${await button.getAttribute('aria-label')})`,
+        );
+      });
+      const made = (await sounds(page)).length;
+      const pressedAt = Date.now();
+      await button.click();
+      const heard = await soundOf(made).catch(async (error: Error) => {
+        throw new Error(
+          `${error.message} ${made} ${JSON.stringify(await sounds(page))} ${await button.getAttribute('aria-label')}`,
+        );
+      });
+      fresh.push(heard.first! - pressedAt);
+      await page.waitForTimeout(2500);
+
+      // The break: the open connection (older than 2 s) is cut within the demo's next 100 ms
+      // tick; one the app opens meanwhile is younger and stays.
+      const before = (await sounds(page)).length;
+      const brokeAt = Date.now();
+      await switches(demo.url, { radioBreakAfterMs: 2000 });
+      await page.waitForTimeout(200);
+      await switches(demo.url, { radioBreakAfterMs: 0 });
+      const again = await soundOf(before).catch(async (error: Error) => {
+        throw new Error(
+          `${error.message} ${before} ${JSON.stringify(await sounds(page))} ${await button.getAttribute('aria-label')} ${JSON.stringify(await page.evaluate('[...document.querySelectorAll("audio")].length'))}`,
+        );
+      });
+      const old = (await sounds(page))[before - 1]!;
+      broken.push((again.any ?? again.first!) - brokeAt);
+      heardNew.push(again.first! - brokeAt);
+      silent.push(again.first! - (old.last ?? brokeAt));
+      await page.waitForTimeout(2500);
+    }
+    const freshMs = median(fresh);
+    const brokenMs = median(broken);
+    const silentMs = median(silent);
+    figures[`fresh play press to sound, ms (median of ${ROUNDS})`] = freshMs;
+    figures['connection broken to sound from the new connection, ms (median)'] = brokenMs;
+    figures['ratio: broken to sound again / fresh press to sound (target <= 1.5)'] =
+      brokenMs / freshMs;
+    figures[
+      'connection broken to the new connection heard, ms (median; the old one plays what it holds until then)'
+    ] = median(heardNew);
+    figures['silence heard: last old sound to first new sound, ms (median)'] = silentMs;
+    figures['all rounds: fresh / broken to new sound / to new heard / silence, ms'] =
+      `${fresh.join(' ')} / ${broken.join(' ')} / ${heardNew.join(' ')} / ${silent.join(' ')}`;
+
+    // --- while a reconnect waits: refused for good, between two attempts 15 s apart ------------
+    await switches(demo.url, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
+    // The old element plays what it holds (some 5 s), then the attempts come at 0, 1, 3, 7, 15
+    // and 30 s: 22 s to 32 s after the break lies within the wait before the 30 s one.
+    await page.waitForTimeout(22_000);
+    const busyStart = await taskSeconds(cdp);
+    const wallStart = Date.now();
+    await page.waitForTimeout(10_000);
+    const busy = (await taskSeconds(cdp)) - busyStart;
+    const wall = (Date.now() - wallStart) / 1000;
+    figures['main thread busy % over 10 s while a reconnect waits (target < 1)'] =
+      (100 * busy) / wall;
+    figures['bar button during the wait (expected Stoppen)'] =
+      (await button.getAttribute('aria-label')) ?? '';
+    await context.close();
+    return figures;
+  } finally {
+    await browser?.close();
+    try {
+      process.kill(-demo.process.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(work, { recursive: true, force: true });
+  }
+}
