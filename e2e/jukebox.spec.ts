@@ -191,3 +191,25 @@ test('an answer arriving after the form was left still shows the thank-you page'
   await page.getByTestId('nav-bar-back').click();
   await expect(page.getByTestId('overview')).toBeVisible();
 });
+
+test('a send without answer gives up after 30 seconds with the alert, and the texts stay', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The request is held in the browser and never answered (a late answer from the demo
+  // service would record a wish into the next journey).
+  await page.route('**/ajax/jukebox.php', () => {});
+  await openJukebox(page);
+  await field(page, 'name').fill('Geduldig');
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Abschicken' }).click();
+  await expect(page.getByTestId('jukebox-submit-loading')).toBeVisible();
+  await expect(page.getByTestId('message-box-text')).toHaveText('Fehler beim senden der Daten', {
+    timeout: 40_000,
+  });
+  expect(Date.now() - started).toBeGreaterThan(29_000);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('jukebox-submit-loading')).toHaveCount(0);
+  await expect(field(page, 'name')).toHaveValue('Geduldig');
+  expect(await wishes(page)).toEqual([]);
+});

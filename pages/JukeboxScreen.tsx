@@ -65,7 +65,7 @@ const FIELDS: readonly Field[] = [
     label: 'WIDMUNG',
     accessibilityLabel: 'Widmung',
     next: 'email',
-    options: { multiline: true, maxLength: 280, textAlignVertical: 'top' },
+    options: { multiline: true, maxLength: 280 },
   },
   {
     name: 'email',

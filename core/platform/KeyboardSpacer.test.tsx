@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { hideKeyboard, showKeyboard } from '../../test/keyboard';
-import { KeyboardSpacer } from './KeyboardSpacer';
+import { KeyboardSpacer, keyboardRoom } from './KeyboardSpacer';
 import { keyboardRoomInPage, KeyboardSpacer as WebKeyboardSpacer } from './KeyboardSpacer.web';
 
 function spacerHeight() {
@@ -29,6 +29,15 @@ describe('keyboard spacer on phones', () => {
       [false, 0],
     ]);
     expect(spacerHeight()).toBe(0);
+  });
+
+  // iOS tells where the keyboard's top will be, Android how tall it is.
+  it.each([
+    ['docked', { height: 291, screenY: 553 }, 291, 291],
+    ['undocked, ending below the window', { height: 291, screenY: 844 }, 0, 291],
+    ['a report that is no number', { height: Number.NaN, screenY: Number.NaN }, 0, 0],
+  ])('takes the room of a keyboard %s', (_case, coordinates, ios, android) => {
+    expect(keyboardRoom(coordinates, 844)).toBe(Platform.OS === 'ios' ? ios : android);
   });
 
   it('stops listening when removed', () => {
