@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hideKeyboard, showKeyboard } from '../../test/keyboard';
-import { KeyboardSpacer, keyboardRoom } from './KeyboardSpacer';
+import { keyboardRoom } from './keyboardRoom';
+import { KeyboardSpacer } from './KeyboardSpacer';
 import { keyboardRoomInPage, KeyboardSpacer as WebKeyboardSpacer } from './KeyboardSpacer.web';
 
 function spacerHeight() {
@@ -37,7 +38,8 @@ describe('keyboard spacer on phones', () => {
     ['undocked, ending below the window', { height: 291, screenY: 844 }, 0, 291],
     ['a report that is no number', { height: Number.NaN, screenY: Number.NaN }, 0, 0],
   ])('takes the room of a keyboard %s', (_case, coordinates, ios, android) => {
-    expect(keyboardRoom(coordinates, 844)).toBe(Platform.OS === 'ios' ? ios : android);
+    expect(keyboardRoom(coordinates, 844, 'ios')).toBe(ios);
+    expect(keyboardRoom(coordinates, 844, 'android')).toBe(android);
   });
 
   it('stops listening when removed', () => {

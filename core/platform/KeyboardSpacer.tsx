@@ -9,23 +9,13 @@ import {
 } from 'react-native';
 
 import type { KeyboardSpacerComponent, KeyboardSpacerProps } from './contracts';
+import { keyboardRoom } from './keyboardRoom';
 
 // iOS announces the keyboard before it moves, so the box can grow in step with
 // it; Android only tells once it is up.
 const ios = Platform.OS === 'ios';
 const SHOW_EVENT = ios ? 'keyboardWillShow' : 'keyboardDidShow';
 const HIDE_EVENT = ios ? 'keyboardWillHide' : 'keyboardDidHide';
-
-/** The room the keyboard takes at the bottom of the window. */
-export function keyboardRoom(
-  { height, screenY }: { height: number; screenY: number },
-  windowHeight: number,
-): number {
-  // iOS reports where the keyboard's top will be; a keyboard that ends below
-  // the window (undocked or leaving) takes no room. Android reports its height.
-  const room = ios ? windowHeight - screenY : height;
-  return Number.isFinite(room) ? Math.max(0, Math.round(room)) : 0;
-}
 
 function animateNext(event: KeyboardEvent | undefined) {
   if (!ios || !event) return;
