@@ -241,6 +241,14 @@ test('the jukebox, the imprint and the TV page open from the sidebar menu and th
   await expect(page.getByTestId('overview')).toHaveCount(1);
   await page.getByTestId('live-tv-teaser-0').click();
   await expect(contentTitle(page)).toHaveText('VELTRA TV');
+  await expect(page.getByTestId('video-player-play')).toBeVisible();
+  // the player spans the content area beside the sidebar
+  await expect
+    .poll(async () => {
+      const player = await box(page, 'video-player');
+      return [player.x, player.width].map(Math.round);
+    })
+    .toEqual([SIDEBAR_WIDTH, page.viewportSize()!.width - SIDEBAR_WIDTH]);
   // the TV page is no radio page: the sidebar stays on the menu and the content bar has an arrow
   await expect(sidebarTitle(page)).toHaveText('MENU');
   await page.getByTestId('nav-bar-back').click();
