@@ -6,6 +6,7 @@ import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
 import type { FakeBackButton } from '../test/fakes/backButton';
 import { AuthenticationModal, type AuthenticationModalHandle } from './AuthenticationModal';
+import { WelcomeScreen } from './WelcomeScreen';
 
 const fakeBack = backButton as unknown as FakeBackButton;
 
@@ -59,6 +60,13 @@ describe('AuthenticationModal', () => {
     expect(layer.top()).toBe(0);
     expect(layer.shows('welcome-screen')).toBe(true);
     expect(layer.shows('authentication-back')).toBe(false);
+  });
+
+  it('hands every scene route, navigator, onSkip and onLogin, in this order; the route holds name and title only', () => {
+    setup(false);
+    const props = screen.UNSAFE_getByType(WelcomeScreen).props;
+    expect(Object.keys(props)).toEqual(['route', 'navigator', 'onSkip', 'onLogin']);
+    expect(props.route).toEqual({ name: 'authentication', title: null });
   });
 
   it('with animateShow slides up from the window height in 500 ms', () => {
