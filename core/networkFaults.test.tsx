@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DOMParser } from '@xmldom/xmldom';
 
 import type { Navigator, Route } from '../app/routes';
 import JukeboxScreen, { JUKEBOX_ALERT } from '../pages/JukeboxScreen';
@@ -19,6 +20,7 @@ import {
   startFaultServer,
 } from '../test/faultServer';
 import type { BuildSettings } from './config';
+import { readLinearAd } from './platform/adSequence';
 import { ServiceFailure, WebServiceClass } from './WebService';
 
 // Every remote call of the app against every fault a real peer or network
@@ -121,6 +123,35 @@ async function jukeboxState(): Promise<string> {
   return messageBox.shown[0]?.text === JUKEBOX_ALERT.text ? 'message box' : 'unexpected';
 }
 
+const VAST = `<?xml version="1.0" encoding="UTF-8"?>
+<VAST version="3.0"><Ad id="a"><InLine><AdSystem>Test</AdSystem><AdTitle>Spot</AdTitle>
+<Creatives><Creative><Linear><Duration>00:00:05</Duration>
+<MediaFiles><MediaFile delivery="progressive" type="video/mp4"><![CDATA[https://media.example.org/spot.mp4]]></MediaFile></MediaFiles>
+</Linear></Creative></Creatives></InLine></Ad></VAST>`;
+
+/** The ad reader fetches with the platform's fetch and parses with its DOMParser. */
+async function withAdPlatform<T>(run: () => Promise<T>): Promise<T> {
+  const scope = globalThis as Record<string, unknown>;
+  const saved = { fetch: scope.fetch, DOMParser: scope.DOMParser, Image: scope.Image };
+  scope.fetch = async (url: string, init?: { signal?: AbortSignal }) => {
+    const answer = await fetchLikeHttp(url, { method: 'GET', headers: {}, signal: init?.signal });
+    return {
+      url,
+      ok: answer.status >= 200 && answer.status < 300,
+      status: answer.status,
+      statusText: '',
+      text: answer.text,
+    };
+  };
+  scope.DOMParser = DOMParser;
+  delete scope.Image;
+  try {
+    return await run();
+  } finally {
+    Object.assign(scope, saved);
+  }
+}
+
 const calls: Call[] = [
   {
     name: 'channels',
@@ -172,6 +203,20 @@ const calls: Call[] = [
         return isError(failure) ? 'quiet retry' : `unsound failure: ${String(failure)}`;
       }
     },
+  },
+  {
+    name: 'VAST',
+    body: VAST,
+    run: () =>
+      withAdPlatform(async () => {
+        try {
+          const ad = await readLinearAd(`${server.url}/vast.xml`, () => true, TIME_LIMIT_MS);
+          return ad.mediaUrl === 'https://media.example.org/spot.mp4' ? 'ad plays' : 'garbled';
+        } catch (failure) {
+          // the player goes on to the stream without the ad
+          return isError(failure) ? 'no ads' : `unsound failure: ${String(failure)}`;
+        }
+      }),
   },
   {
     name: 'analytics',
@@ -259,6 +304,7 @@ const EXPECTED: Record<string, string[]> = {
   ],
   // the collector's answer is not needed: a 200 counts, whatever its body
   analytics: ['logged', 'logged', 'counted', 'counted', 'logged', 'counted', 'logged'],
+  VAST: ['no ads', 'no ads', 'no ads', 'ad plays', 'no ads', 'ad plays', 'no ads'],
 };
 
 jest.setTimeout(60_000);

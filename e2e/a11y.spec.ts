@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openApp } from './app';
 import { checkScreen, expectSoundStops, tabWalk } from './axe';
+import { expectRunning, openTvPage } from './tvProbe';
 
 test('the page says it is German, has a title and a main landmark', async ({ page }) => {
   await openApp(page);
@@ -98,4 +99,19 @@ test('the keyboard reaches every control, shows the focus and never enters a cov
     ]),
   );
   expect(menu.filter((s) => s.testID?.startsWith('channel-list-item-'))).toEqual([]);
+});
+
+test('the TV page passes the WCAG 2 A and AA checks before, during and after its ad, and in fullscreen', async ({
+  page,
+}) => {
+  await openTvPage(page);
+  await checkScreen(page, 'TV page');
+  await page.getByTestId('video-player-play').click();
+  await expectRunning(page, 'ad');
+  await checkScreen(page, 'TV page during the ad');
+  await expectRunning(page, 'stream');
+  await checkScreen(page, 'TV page with the stream and its controls');
+  await page.getByTestId('video-controls-fullscreen').click();
+  await expect(page.getByTestId('fullscreen-layer')).toBeVisible();
+  await checkScreen(page, 'TV fullscreen');
 });

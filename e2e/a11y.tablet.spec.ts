@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openApp } from './app';
 import { checkScreen, expectSoundStops, tabWalk } from './axe';
+import { expectRunning, openTvPage } from './tvProbe';
 
 const overviewList = (page: Page) => page.getByTestId('overview').getByTestId('channel-list');
 const sidebarList = (page: Page) => page.getByTestId('sidebar-radio-list');
@@ -66,4 +67,16 @@ test('on the tablet the keyboard reaches the sidebar and the content, and no cov
   expect(ids).toEqual(expect.arrayContaining(['sidebar-nav-bar-back', 'channel-play-stop']));
   // the covered menu in the sidebar and the covered overview are out of reach
   expect(ids.filter((id) => id?.startsWith('side-menu-') || id === 'live-tv-teaser-0')).toEqual([]);
+});
+
+test('the tablet TV page passes the WCAG 2 A and AA checks with its ad and its stream', async ({
+  page,
+}) => {
+  await openTvPage(page);
+  await checkScreen(page, 'tablet TV page');
+  await page.getByTestId('video-player-play').click();
+  await expectRunning(page, 'ad');
+  await checkScreen(page, 'tablet TV page during the ad');
+  await expectRunning(page, 'stream');
+  await checkScreen(page, 'tablet TV page with the stream and its controls');
 });

@@ -10,7 +10,7 @@ import type { HttpClient } from '../core/request';
 export const FAULTS = [
   'connection refused',
   'HTTP 500 with HTML',
-  'JSON cut in half',
+  'body cut in half',
   'wrong content type',
   'no answer',
   '20 MB body',
@@ -51,7 +51,7 @@ export async function startFaultServer(): Promise<FaultServer> {
           res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8' });
           res.end(HTML_ERROR);
           return;
-        case 'JSON cut in half':
+        case 'body cut in half':
           res.writeHead(200, { 'Content-Type': 'application/json' });
           res.end(validBody.slice(0, Math.floor(validBody.length / 2)));
           return;

@@ -66,55 +66,60 @@ export default function VideoControls({
         accessibilityLabel={visible ? 'Steuerung ausblenden' : 'Steuerung einblenden'}
         focusable={!inert}
         testID="video-controls-toggle"
+      />
+      {/* beside the toggle, not inside it: a button must not hold other buttons */}
+      <Animated.View
+        style={[styles.bar, { transform: [{ translateY: controlsTop }] }]}
+        pointerEvents={barReachable ? 'box-none' : 'none'}
+        importantForAccessibility={barReachable ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!barReachable}
+        {...(barReachable ? {} : { 'aria-hidden': true as const })}
+        testID="video-controls-bar"
       >
-        <Animated.View
-          style={[styles.bar, { transform: [{ translateY: controlsTop }] }]}
-          pointerEvents={barReachable ? 'box-none' : 'none'}
-          importantForAccessibility={barReachable ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!barReachable}
-          {...(barReachable ? {} : { 'aria-hidden': true as const })}
-          testID="video-controls-bar"
-        >
-          <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-          />
-          <View style={styles.row}>
-            <View style={styles.half}>
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <Pressable
+              style={styles.button}
+              onPress={onPlayStopPress}
+              accessibilityRole="button"
+              accessibilityLabel="Video stoppen"
+              focusable={barReachable}
+              testID="video-controls-play-stop"
+            >
+              <Image
+                source={pauseIcon}
+                contentFit="contain"
+                accessibilityLabel=""
+                style={styles.icon}
+              />
+            </Pressable>
+          </View>
+          {DeviceHelper.isAndroid() ? null : (
+            <View style={[styles.half, styles.right]}>
               <Pressable
                 style={styles.button}
-                onPress={onPlayStopPress}
+                onPress={onToggleFullscreen}
                 accessibilityRole="button"
-                accessibilityLabel="Video stoppen"
+                accessibilityLabel={fullscreen ? 'Vollbild beenden' : 'Vollbild'}
                 focusable={barReachable}
-                testID="video-controls-play-stop"
+                testID="video-controls-fullscreen"
               >
-                <Image source={pauseIcon} contentFit="contain" alt="" style={styles.icon} />
+                <Image
+                  source={fullscreen ? fullscreenClose : fullscreenOpen}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                  style={styles.icon}
+                />
               </Pressable>
             </View>
-            {DeviceHelper.isAndroid() ? null : (
-              <View style={[styles.half, styles.right]}>
-                <Pressable
-                  style={styles.button}
-                  onPress={onToggleFullscreen}
-                  accessibilityRole="button"
-                  accessibilityLabel={fullscreen ? 'Vollbild beenden' : 'Vollbild'}
-                  focusable={barReachable}
-                  testID="video-controls-fullscreen"
-                >
-                  <Image
-                    source={fullscreen ? fullscreenClose : fullscreenOpen}
-                    contentFit="contain"
-                    alt=""
-                    style={styles.icon}
-                  />
-                </Pressable>
-              </View>
-            )}
-          </View>
-        </Animated.View>
-      </Pressable>
+          )}
+        </View>
+      </Animated.View>
     </View>
   );
 }

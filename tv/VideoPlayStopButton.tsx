@@ -36,7 +36,7 @@ export default function VideoPlayStopButton({
         testID={`${testID}-icon`}
         source={isPlaying ? stopIcon : playIcon}
         contentFit="contain"
-        alt=""
+        accessibilityLabel=""
         style={[styles.icon, { opacity: mode === 'audio' ? 0.5 : 0.7 }]}
       />
     </Pressable>

@@ -226,7 +226,7 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
                 source={overlayPicture}
                 contentFit="contain"
                 style={StyleSheet.absoluteFill}
-                alt=""
+                accessibilityLabel=""
               />
               <VideoPlayStopButton
                 mode="video"
