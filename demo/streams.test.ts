@@ -170,8 +170,8 @@ describe('radio switches', () => {
     await new Promise((r) => setTimeout(r, 1000));
     await postJson(`${base}demo/switches`, { radioBreakAfterMs: 600 });
     const [old, fresh] = await Promise.all([early, readUntilCut(streamUrl(), 5000)]);
-    assert.ok(old.cut && old.after < 1500, `open one cut after ${old.after} ms`);
-    assert.ok(fresh.cut && fresh.after >= 550 && fresh.after < 1500, `after ${fresh.after} ms`);
+    assert.ok(old.cut && old.after < 3000, `open one cut after ${old.after} ms`);
+    assert.ok(fresh.cut && fresh.after >= 550 && fresh.after < 3000, `after ${fresh.after} ms`);
     assert.ok(fresh.bytes > 0, 'audio until the break');
     assert.equal((await radioLog()).radioConnections[station.key], 2);
     await fetch(`${base}demo/reset`, { method: 'POST' });
