@@ -2,69 +2,28 @@
 // free port): what a playlist answer re-renders, how many playlist requests the pollers send,
 // whether opening and closing the channel page, a partner page and the bar leaks listeners or memory, and how
 // busy the main thread is while a stream plays with a scrolling title. Figures, not verdicts.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import {
+  appBuild,
+  busyPercent,
+  type Figures,
+  heapAfterGc,
+  heapSnapshot,
+  launchChromium,
+  SKIPPED_AUTHENTICATION,
+  startDemo,
+  stopDemo,
+} from './harness';
 
-const ROOT = path.resolve(__dirname, '..');
 const CHANNEL = 'veltra-music';
 const WINDOW_MS = 30_000;
 const ROUNDS = 30;
 const WARM_UP_ROUNDS = 8;
-
-type Figures = Record<string, number | string>;
-
-/**
- * A web build with the benchmark probes compiled in. It gets a bundler cache of its own: the
- * shared one is keyed by file contents, not by the flag, and a later ordinary build must never
- * pick up a transform made with the probes.
- */
-function exportWeb(outDir: string, cacheDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_VELTRA_PROBES: '1',
-      TMPDIR: cacheDir,
-    },
-    stdio: 'ignore',
-  });
-}
-
-/** The demo service on a port of its own choosing; resolves with its address once it listens. */
-function startDemo(dist: string): Promise<{ url: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_DIST: dist, DEMO_SONG_SECONDS: '8' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let out = '';
-    const timer = setTimeout(
-      () => reject(new Error(`demo service did not start:\n${out}`)),
-      60_000,
-    );
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /demo: (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1]!.replace(/\/$/, ''), process: child });
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`demo service ended (${code}):\n${out}`)));
-  });
-}
 
 // Counts component renders per commit through the hook React offers its developer tools; the
 // names of components are minified in a release build, so this gives totals only, and the
@@ -123,48 +82,6 @@ async function resetLog(base: string): Promise<void> {
   await fetch(`${base}/demo/reset`, { method: 'POST' });
 }
 
-async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate('window.gc && window.gc()');
-    await cdp.send('HeapProfiler.collectGarbage');
-  }
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-/** Bytes held after GC, split into the code V8 compiled as functions got hot and the rest. */
-async function heapSnapshot(cdp: CDPSession): Promise<{ code: number; rest: number }> {
-  let data = '';
-  const onChunk = (event: { chunk: string }) => (data += event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(data) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const types = snapshot.snapshot.meta.node_types[0];
-  let code = 0;
-  let rest = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const size = snapshot.nodes[i + sizeAt]!;
-    if (types[snapshot.nodes[i + typeAt]!] === 'code') code += size;
-    else rest += size;
-  }
-  return { code, rest };
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
 /**
  * One layout of the app: the phone's, or the tablet's that every window not taller than wide
  * gets. On the tablet a radio channel page is left through the sidebar's back arrow.
@@ -196,10 +113,7 @@ async function backToOverview(page: Page, layout: Layout): Promise<void> {
 async function measure(browser: Browser, demo: { url: string }, layout: Layout): Promise<Figures> {
   const context = await browser.newContext({ viewport: layout.viewport, hasTouch: true });
   await context.addInitScript(RENDER_COUNTER);
-  await context.addInitScript(`
-      if (!localStorage.getItem('settings'))
-        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-    `);
+  await context.addInitScript(SKIPPED_AUTHENTICATION);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
@@ -239,16 +153,12 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
     `document.querySelector('[data-testid="media-player-title"]').getBoundingClientRect().width`,
   )) as number;
   before = await counters(page);
-  const busyStart = await taskSeconds(cdp);
-  const wallStart = Date.now();
-  await page.waitForTimeout(WINDOW_MS);
-  const busy = (await taskSeconds(cdp)) - busyStart;
-  const wall = (Date.now() - wallStart) / 1000;
+  const busy = await busyPercent(page, cdp, WINDOW_MS);
   after = await counters(page);
   figures['playlist requests in 30 s, bar alone (expected 3)'] = await playlistRequests(demo.url);
   figures[`title line width px (scrolls when >= ${layout.viewport.width - 130})`] =
     Math.round(titleWidth);
-  figures['main thread busy % over 30 s while playing (target < 2)'] = (100 * busy) / wall;
+  figures['main thread busy % over 30 s while playing (target < 2)'] = busy;
   figures['component renders in those 30 s, bar alone'] = delta(after, before, 'components');
   figures['React commits in those 30 s, bar alone'] = delta(after, before, 'commits');
 
@@ -335,21 +245,14 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
 
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-radio-bench-'));
-  const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
-  if (!process.env.BENCH_APP_DIST) {
-    const cache = path.join(work, 'bundler-cache');
-    mkdirSync(cache);
-    exportWeb(dist, cache);
-  }
+  // The probes count the app's renders and listeners.
+  const dist = appBuild(work, { probes: true });
   const only = process.env.RADIO_BENCH_LAYOUT;
   const layouts = LAYOUTS.filter((layout) => !only || layout.name === only);
-  const demo = await startDemo(dist);
+  const demo = await startDemo(dist, { DEMO_SONG_SECONDS: '8' });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
-    });
+    browser = await launchChromium({ exposeGc: true });
     const figures: Figures = {};
     for (const layout of layouts) {
       const measured = await measure(browser, demo, layout);
@@ -364,11 +267,7 @@ export async function run(): Promise<Figures> {
     return figures;
   } finally {
     await browser?.close();
-    try {
-      process.kill(-demo.process.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopDemo(demo);
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -2,53 +2,25 @@
 // service (started here on a free port): after the demo service breaks the stream's connection,
 // how long until sound comes again, against how long a fresh press on play takes to reach sound
 // on the same stream in the same run; and how busy the main thread is while a reconnect waits.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import {
+  appBuild,
+  busyPercent,
+  demoSwitches,
+  type Figures,
+  launchChromium,
+  median,
+  SKIPPED_AUTHENTICATION,
+  startDemo,
+  stopDemo,
+} from './harness';
 
-const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 7;
-
-type Figures = Record<string, number | string>;
-
-function exportWeb(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-}
-
-function startDemo(dist: string): Promise<{ url: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_DIST: dist, DEMO_SONG_SECONDS: '8' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let out = '';
-    const timer = setTimeout(
-      () => reject(new Error(`demo service did not start:\n${out}`)),
-      60_000,
-    );
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /demo: (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1]!.replace(/\/$/, ''), process: child });
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`demo service ended (${code}):\n${out}`)));
-  });
-}
 
 // In the page: every audio element the app makes, when its clock first moved, when it first
 // moved audibly and when it last did, sampled every 5 ms (Date.now, so the figures share the
@@ -99,44 +71,19 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms = 30_
   throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await probe())}`);
 }
 
-async function switches(base: string, data: Record<string, unknown>): Promise<void> {
-  await fetch(`${base}/demo/switches`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(data),
-  });
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-reconnect-bench-'));
-  const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
-  if (!process.env.BENCH_APP_DIST) exportWeb(dist);
-  const demo = await startDemo(dist);
+  const dist = appBuild(work);
+  const demo = await startDemo(dist, { DEMO_SONG_SECONDS: '8' });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    browser = await launchChromium();
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
     });
     await context.addInitScript(SOUND_WATCH);
-    await context.addInitScript(`
-      if (!localStorage.getItem('settings'))
-        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-    `);
+    await context.addInitScript(SKIPPED_AUTHENTICATION);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
     const cdp = await context.newCDPSession(page);
@@ -189,9 +136,9 @@ export async function run(): Promise<Figures> {
       // tick; one the app opens meanwhile is younger and stays.
       const before = (await sounds(page)).length;
       const brokeAt = Date.now();
-      await switches(demo.url, { radioBreakAfterMs: 2000 });
+      await demoSwitches(demo.url, { radioBreakAfterMs: 2000 });
       await page.waitForTimeout(200);
-      await switches(demo.url, { radioBreakAfterMs: 0 });
+      await demoSwitches(demo.url, { radioBreakAfterMs: 0 });
       const again = await soundOf(before).catch(async (error: Error) => {
         throw new Error(
           `${error.message} ${before} ${JSON.stringify(await sounds(page))} ${await button.getAttribute('aria-label')} ${JSON.stringify(await page.evaluate('[...document.querySelectorAll("audio")].length'))}`,
@@ -218,28 +165,19 @@ export async function run(): Promise<Figures> {
       `${fresh.join(' ')} / ${broken.join(' ')} / ${heardNew.join(' ')} / ${silent.join(' ')}`;
 
     // --- while a reconnect waits: refused for good, between two attempts 15 s apart ------------
-    await switches(demo.url, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
+    await demoSwitches(demo.url, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
     // The old element plays what it holds (some 5 s), then the attempts come at 0, 1, 3, 7, 15
     // and 30 s: 22 s to 32 s after the break lies within the wait before the 30 s one.
     await page.waitForTimeout(22_000);
-    const busyStart = await taskSeconds(cdp);
-    const wallStart = Date.now();
-    await page.waitForTimeout(10_000);
-    const busy = (await taskSeconds(cdp)) - busyStart;
-    const wall = (Date.now() - wallStart) / 1000;
     figures['main thread busy % over 10 s while a reconnect waits (target < 1)'] =
-      (100 * busy) / wall;
+      await busyPercent(page, cdp, 10_000);
     figures['bar button during the wait (expected Stoppen)'] =
       (await button.getAttribute('aria-label')) ?? '';
     await context.close();
     return figures;
   } finally {
     await browser?.close();
-    try {
-      process.kill(-demo.process.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopDemo(demo);
     rmSync(work, { recursive: true, force: true });
   }
 }

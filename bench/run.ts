@@ -3,7 +3,8 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-type Figures = Record<string, number | string>;
+import type { Figures } from './harness';
+
 type Bench = { run(): Promise<Figures> };
 
 function show(value: number | string): string {

@@ -2,38 +2,32 @@
 // the same run on the same machine so only the ratios mean something:
 // (a) gzip size of the web bundle, (b) median time from navigation to the
 // first render of the shell on a second start, settings already stored.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import {
+  appBuild,
+  exportWeb,
+  type Figures,
+  gzipSize,
+  launchChromium,
+  median,
+  ROOT,
+} from './harness';
 
 const LOADS = 15;
-const ROOT = path.resolve(__dirname, '..');
 const SHELL =
   '[data-testid="phone-shell"],[data-testid="tablet-shell"],[data-testid="shell-content"]';
-
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-}
 
 /** The scripts the page loads at start (index.html's); chunks loaded later by a page do not count. */
 function gzipBytes(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
   return scripts.reduce(
-    (sum, src) =>
-      sum + gzipSync(readFileSync(path.join(distDir, src.replace(/^\//, ''))), { level: 9 }).length,
+    (sum, src) => sum + gzipSize(path.join(distDir, src.replace(/^\//, ''))),
     0,
   );
 }
@@ -79,25 +73,18 @@ async function serve(distDir: string) {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-export async function run(): Promise<Record<string, number | string>> {
+export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-'));
-  const appDist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
+  const appDist = appBuild(work, { clear: true });
   const baseDist = path.join(work, 'baseline');
-  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDist);
-  exportWeb(path.join(ROOT, 'bench/baseline/app'), baseDist);
+  exportWeb(baseDist, { projectDir: path.join(ROOT, 'bench/baseline/app'), clear: true });
 
   const appBytes = gzipBytes(appDist);
   const baseBytes = gzipBytes(baseDist);
 
   const app = await serve(appDist);
   const base = await serve(baseDist);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const open = async (url: string) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -3,67 +3,29 @@
 // time from the play press to the first frame of the live stream, ads off, against a bare
 // <video> element playing the same stream in the same browser; (c) whether 20 rounds of
 // opening the TV page, playing and leaving it leave media elements, listeners or memory behind.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import {
+  appBuild,
+  demoSwitches,
+  type Figures,
+  gzipSize,
+  heapAfterGc,
+  heapSnapshot,
+  launchChromium,
+  median,
+  SKIPPED_AUTHENTICATION,
+  startDemo,
+  stopDemo,
+} from './harness';
 
-const ROOT = path.resolve(__dirname, '..');
 const FRAME_RUNS = 9;
 const ROUNDS = 20;
 const WARM_UP_ROUNDS = 8;
-
-type Figures = Record<string, number | string>;
-
-/**
- * A web build with the benchmark probes compiled in (the app's listener counts), with a bundler
- * cache of its own, so a later ordinary build never picks up a transform made with the probes.
- */
-function exportWeb(outDir: string, cacheDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_VELTRA_PROBES: '1',
-      TMPDIR: cacheDir,
-    },
-    stdio: 'ignore',
-  });
-}
-
-function startDemo(dist: string): Promise<{ url: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_DIST: dist },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let out = '';
-    const timer = setTimeout(
-      () => reject(new Error(`demo service did not start:\n${out}`)),
-      60_000,
-    );
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /demo: (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1]!.replace(/\/$/, ''), process: child });
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`demo service ended (${code}):\n${out}`)));
-  });
-}
 
 // Both sides are timed the same way: from the click (captured before the page sees it) to the
 // first frame the stream's <video> element presents.
@@ -137,49 +99,6 @@ const BARE_PAGE = `<!doctype html><html lang="de"><body style="margin:0;backgrou
   });
 </script></body></html>`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate('window.gc && window.gc()');
-    await cdp.send('HeapProfiler.collectGarbage');
-  }
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-/** Bytes held after GC, split into the code V8 compiled as functions got hot and the rest. */
-async function heapSnapshot(cdp: CDPSession): Promise<{ code: number; rest: number }> {
-  let data = '';
-  const onChunk = (event: { chunk: string }) => (data += event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(data) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const types = snapshot.snapshot.meta.node_types[0];
-  let code = 0;
-  let rest = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const size = snapshot.nodes[i + sizeAt]!;
-    if (types[snapshot.nodes[i + typeAt]!] === 'code') code += size;
-    else rest += size;
-  }
-  return { code, rest };
-}
-
 async function openTvPage(page: Page): Promise<void> {
   await page.getByTestId('live-tv-teaser-0').click();
   await page.getByTestId('video-player-play').waitFor();
@@ -191,37 +110,19 @@ async function leaveTvPage(page: Page): Promise<void> {
   await page.getByTestId('channel-video-detail').waitFor({ state: 'detached' });
 }
 
-async function settings(base: string, switches: unknown): Promise<void> {
-  await fetch(`${base}/demo/switches`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(switches),
-  });
-}
-
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-tv-bench-'));
-  const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
-  if (!process.env.BENCH_APP_DIST) {
-    const cache = path.join(work, 'bundler-cache');
-    mkdirSync(cache);
-    exportWeb(dist, cache);
-  }
+  // The probes count the app's listeners.
+  const dist = appBuild(work, { probes: true });
   const demo = await startDemo(dist);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
-    });
+    browser = await launchChromium({ exposeGc: true });
     const figures: Figures = {};
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(FRAME_CLOCK);
     await context.addInitScript(LISTENER_COUNTER);
-    await context.addInitScript(`
-      if (!localStorage.getItem('settings'))
-        localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-    `);
+    await context.addInitScript(SKIPPED_AUTHENTICATION);
     await context.route(`${demo.url}/bench-bare.html*`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: BARE_PAGE }),
     );
@@ -243,7 +144,8 @@ export async function run(): Promise<Figures> {
     await page.getByTestId('video-player-play').click();
     await page.waitForFunction('window.__frameAt !== undefined', undefined, { timeout: 30_000 });
     const withTv = [...new Set(scripts)].filter((s) => !atStart.includes(s));
-    const sizeOf = (list: string[]) => list.reduce((sum, s) => sum + gz(path.join(dist, s)), 0);
+    const sizeOf = (list: string[]) =>
+      list.reduce((sum, s) => sum + gzipSize(path.join(dist, s)), 0);
     figures['start bundle gzip bytes (scripts loaded at start)'] = sizeOf(atStart);
     figures['TV chunk gzip bytes (scripts the TV page added)'] = sizeOf(withTv);
     figures['TV scripts'] = withTv.map((s) => path.basename(s)).join(', ') || 'none';
@@ -255,7 +157,7 @@ export async function run(): Promise<Figures> {
     await leaveTvPage(page);
 
     // --- (b) press to first frame, ads off, against a bare element ------------------------------
-    await settings(demo.url, { failActions: ['videoAdsXmlUrl'] });
+    await demoSwitches(demo.url, { failActions: ['videoAdsXmlUrl'] });
     // Every start fetches its segments afresh, as a first visit does.
     const network = await context.newCDPSession(page);
     await network.send('Network.enable');
@@ -296,7 +198,7 @@ export async function run(): Promise<Figures> {
     await network.detach();
 
     // --- (c) 20 rounds: open, play, leave ------------------------------------------------------
-    await settings(demo.url, { failActions: [] });
+    await demoSwitches(demo.url, { failActions: [] });
     await page.goto(`${demo.url}/`);
     await page.getByTestId('live-tv-teaser-0').waitFor();
     const cdp = await context.newCDPSession(page);
@@ -361,11 +263,7 @@ export async function run(): Promise<Figures> {
     return figures;
   } finally {
     await browser?.close();
-    try {
-      process.kill(-demo.process.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopDemo(demo);
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,0 +1,191 @@
+// What the benchmarks share: building the app, running the demo service, the browser, and the
+// figures they read from it. Not a benchmark itself: bench/run.ts runs only *.bench.ts files.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+/** The repository's root. */
+export const ROOT = path.resolve(__dirname, '..');
+
+/** What a benchmark reports: a figure's name and its value. */
+export type Figures = Record<string, number | string>;
+
+/** The demo service started by `startDemo`. */
+export type Demo = { url: string; process: ChildProcess };
+
+type ExportOptions = {
+  /** The project to build (the app's by default, the baseline's for the start-up comparison). */
+  projectDir?: string;
+  /** Compiles the benchmark probes in (the app's listener and render counts). */
+  probes?: boolean;
+  /** A bundler cache of its own (the bundler keeps it under TMPDIR). */
+  cacheDir?: string;
+  /** Builds without reading the bundler cache. */
+  clear?: boolean;
+};
+
+/** Builds a project for the web into `outDir`, offline and quietly. */
+export function exportWeb(outDir: string, options: ExportOptions = {}): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (options.clear) args.push('--clear');
+  execFileSync('npx', args, {
+    cwd: options.projectDir ?? ROOT,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      ...(options.probes && { EXPO_PUBLIC_VELTRA_PROBES: '1' }),
+      ...(options.cacheDir && { TMPDIR: options.cacheDir }),
+    },
+    stdio: 'ignore',
+  });
+}
+
+/**
+ * The app's web build: BENCH_APP_DIST if set, else a fresh one in `work`/app. A build with the
+ * probes gets a bundler cache of its own in `work`: the shared one is keyed by file contents, not
+ * by the flag, and a later ordinary build must never pick up a transform made with the probes.
+ */
+export function appBuild(work: string, options: { probes?: boolean; clear?: boolean } = {}) {
+  const dist = process.env.BENCH_APP_DIST ?? path.join(work, 'app');
+  if (!process.env.BENCH_APP_DIST) {
+    let cacheDir: string | undefined;
+    if (options.probes) {
+      cacheDir = path.join(work, 'bundler-cache');
+      mkdirSync(cacheDir);
+    }
+    exportWeb(dist, { probes: options.probes, clear: options.clear, cacheDir });
+  }
+  return dist;
+}
+
+/** The demo service serving `dist`, on a port of its own choosing, with `env` added to its own. */
+export function startDemo(dist: string, env: Record<string, string> = {}): Promise<Demo> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', WEB_DIST: dist, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error(`demo service did not start:\n${out}`)),
+      60_000,
+    );
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /demo: (http:\/\/\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1]!.replace(/\/$/, ''), process: child });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`demo service ended (${code}):\n${out}`)));
+  });
+}
+
+/** Ends the demo service and whatever it started. */
+export function stopDemo(demo: Demo): void {
+  try {
+    process.kill(-demo.process.pid!, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+/** Sets the demo service's switches (faults, breaks, refusals). */
+export async function demoSwitches(base: string, switches: unknown): Promise<void> {
+  await fetch(`${base}/demo/switches`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(switches),
+  });
+}
+
+/** Headless Debian Chromium; `exposeGc` lets the page's window.gc() collect garbage. */
+export function launchChromium(options: { exposeGc?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: options.exposeGc ? [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] : CHROMIUM_ARGS,
+  });
+}
+
+/** An init script that starts the app past the welcome slides, as after a skip. */
+export const SKIPPED_AUTHENTICATION = `
+  if (!localStorage.getItem('settings'))
+    localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
+`;
+
+/** The median of the values. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A file's size gzipped at the highest level, in bytes. */
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** The page's JS heap in use, in bytes, after collecting garbage three times. */
+export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate('window.gc && window.gc()');
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** Bytes held after GC, split into the code V8 compiled as functions got hot and the rest. */
+export async function heapSnapshot(cdp: CDPSession): Promise<{ code: number; rest: number }> {
+  let data = '';
+  const onChunk = (event: { chunk: string }) => (data += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(data) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (types[snapshot.nodes[i + typeAt]!] === 'code') code += size;
+    else rest += size;
+  }
+  return { code, rest };
+}
+
+/** Seconds the page's main thread has been busy so far (needs Performance.enable). */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** How busy the main thread is, in % of the wall time, while the page is left alone for `ms`. */
+export async function busyPercent(page: Page, cdp: CDPSession, ms: number): Promise<number> {
+  const busyStart = await taskSeconds(cdp);
+  const wallStart = Date.now();
+  await page.waitForTimeout(ms);
+  const busy = (await taskSeconds(cdp)) - busyStart;
+  const wall = (Date.now() - wallStart) / 1000;
+  return (100 * busy) / wall;
+}
