@@ -1,8 +1,9 @@
 // Live TV in headless Chromium against a fresh web build and the demo service (started here on a
 // free port): (a) what the start loads and what arrives only with the TV page, gzipped; (b) the
 // time from the play press to the first frame of the live stream, ads off, against a bare
-// <video> element playing the same stream in the same browser; (c) whether 20 rounds of
-// opening the TV page, playing and leaving it leave media elements, listeners or memory behind.
+// <video> element playing the same stream in the same browser; (c) whether rounds of opening
+// the TV page, playing and leaving it leave media elements, listeners or memory behind (two
+// runs of 20 rounds: the second shows what is left once the engine's compiled code has settled).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -197,7 +198,7 @@ export async function run(): Promise<Figures> {
     await network.send('Network.setCacheDisabled', { cacheDisabled: false });
     await network.detach();
 
-    // --- (c) 20 rounds: open, play, leave ------------------------------------------------------
+    // --- (c) 2 × 20 rounds: open, play, leave ---------------------------------------------------
     await demoSwitches(demo.url, { failActions: [] });
     await page.goto(`${demo.url}/`);
     await page.getByTestId('live-tv-teaser-0').waitFor();
@@ -218,19 +219,25 @@ export async function run(): Promise<Figures> {
         dom: window.__domListeners(),
         ...(window.__veltraDebug?.read('listeners') ?? {}),
       })`)) as Record<string, number>;
+    type Heap = { used: number; code: number; rest: number };
+    const heapNow = async (): Promise<Heap> => {
+      await page.waitForTimeout(1500);
+      const used = await heapAfterGc(page, cdp);
+      return { used, ...(await heapSnapshot(cdp)) };
+    };
+    const grownKb = (after: Heap, before: Heap, part: keyof Heap) =>
+      (after[part] - before[part]) / 1024;
     for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
-    await page.waitForTimeout(1500);
+    const heapBefore = await heapNow();
     const listenersBefore = await listenerCounts();
     const kindsBefore = (await page.evaluate('window.__domListenerKinds()')) as Record<
       string,
       number
     >;
-    const heapBefore = await heapAfterGc(page, cdp);
-    const snapshotBefore = await heapSnapshot(cdp);
     for (let i = 0; i < ROUNDS; i++) await round();
-    await page.waitForTimeout(1500);
-    const heapAfter = await heapAfterGc(page, cdp);
-    const snapshotAfter = await heapSnapshot(cdp);
+    const heapBetween = await heapNow();
+    for (let i = 0; i < ROUNDS; i++) await round();
+    const heapAfter = await heapNow();
     const listenersAfter = await listenerCounts();
     const kindsAfter = (await page.evaluate('window.__domListenerKinds()')) as Record<
       string,
@@ -242,23 +249,36 @@ export async function run(): Promise<Figures> {
     const changed = Object.keys({ ...listenersBefore, ...listenersAfter }).filter(
       (k) => listenersBefore[k] !== listenersAfter[k],
     );
-    figures[`media elements left after ${ROUNDS} rounds (expected 0)`] = (await page.evaluate(
+    figures[`media elements left after ${2 * ROUNDS} rounds (expected 0)`] = (await page.evaluate(
       `document.querySelectorAll('video, audio').length`,
     )) as number;
     figures['listener counts before rounds'] = JSON.stringify(listenersBefore);
     figures['DOM listeners that changed, by target and type'] = grown.length
       ? grown.map((k) => `${k} ${kindsBefore[k] ?? 0}→${kindsAfter[k]}`).join(', ')
       : 'none';
-    figures[`listener counts changed after ${ROUNDS} rounds`] = changed.length
+    figures[`listener counts changed after ${2 * ROUNDS} rounds`] = changed.length
       ? changed.map((k) => `${k} ${listenersBefore[k]}→${listenersAfter[k]}`).join(', ')
       : 'none';
+    // The first rounds after a short warm-up still grow by the optimised code the engine
+    // compiles once as the player's functions get hot; a second run of rounds shows what a
+    // round itself leaves behind.
     figures[
-      `JS heap growth after ${ROUNDS} rounds, after GC, KB (target < 1024; ${WARM_UP_ROUNDS} warm-up rounds before)`
-    ] = (heapAfter - heapBefore) / 1024;
-    figures['of that, code compiled as functions got hot, KB'] =
-      (snapshotAfter.code - snapshotBefore.code) / 1024;
-    figures['heap growth without compiled code (objects, strings, DOM), KB'] =
-      (snapshotAfter.rest - snapshotBefore.rest) / 1024;
+      `JS heap growth over the first ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds, after GC, KB`
+    ] = grownKb(heapBetween, heapBefore, 'used');
+    figures['first rounds: of that, compiled code, KB'] = grownKb(heapBetween, heapBefore, 'code');
+    figures['first rounds: of that, objects, strings, DOM, KB'] = grownKb(
+      heapBetween,
+      heapBefore,
+      'rest',
+    );
+    figures[`JS heap growth over the next ${ROUNDS} rounds, after GC, KB (target < 1024)`] =
+      grownKb(heapAfter, heapBetween, 'used');
+    figures['next rounds: of that, compiled code, KB'] = grownKb(heapAfter, heapBetween, 'code');
+    figures['next rounds: of that, objects, strings, DOM, KB'] = grownKb(
+      heapAfter,
+      heapBetween,
+      'rest',
+    );
     await context.close();
     return figures;
   } finally {
