@@ -10,6 +10,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const EMPTY = path.join(__dirname, 'scripts/emptyModule.js');
+// The stack navigator reads InteractionManager through `import * as ReactNative`, which in
+// browsers evaluates every component react-native-web has (and builds their styles) at
+// start; its stand-in imports that one module.
+const STACK_INTERACTION_MANAGER =
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+const STACK_INTERACTION_MANAGER_WEB = path.join(__dirname, 'scripts/stackInteractionManager.js');
 const UNUSED_ZOD =
   /[\\/]node_modules[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](json-schema-processors|to-json-schema|json-schema-generator|json-schema|compile))\.js$/;
 
@@ -20,6 +26,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && UNUSED_ZOD.test(resolved.filePath))
     return { type: 'sourceFile', filePath: EMPTY };
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    STACK_INTERACTION_MANAGER.test(resolved.filePath)
+  )
+    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER_WEB };
   return resolved;
 };
 

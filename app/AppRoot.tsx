@@ -73,10 +73,11 @@ pushNotifications.configure({
   onNotification: (notification) => log.debug('NOTIFICATION:', notification),
 });
 
-// On the web, text may draw in the fallback face for a moment; phones wait for
-// the fonts (behind the splash) because an unknown family is an error there.
+// On the web, text may draw in the fallback face for a moment, so the faces start
+// loading once the first frame is drawn; phones wait for the fonts (behind the
+// splash) because an unknown family is an error there.
 const fontsNeededFirst = Platform.OS !== 'web';
-void loadFonts();
+if (fontsNeededFirst) void loadFonts();
 
 type Overlay = { key: number; animateShow: boolean };
 
@@ -153,6 +154,8 @@ export default function AppRoot() {
       void loadFonts().then(() => {
         if (mounted) setFontsReady(true);
       });
+    // after the task that draws the shell
+    else setTimeout(() => void loadFonts(), 0);
 
     return () => {
       mounted = false;

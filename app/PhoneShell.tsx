@@ -16,10 +16,15 @@ import { FontHelper } from '../core/FontHelper';
 import { MediaPlayerSpacer } from '../core/MediaPlayerSpacer';
 import type { Channel } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
-import RadioMediaPlayer, { type MediaPlayerProps } from '../radio/MediaPlayer';
+import type { MediaPlayerProps } from '../radio/MediaPlayer';
 import { ContentNavBar } from './ContentNavBar';
 import { contentRoutes, isSectionId, sectionRoute } from './contentRoutes';
-import { SHELL_BACKGROUND, useContentSceneInputs, useContentShell } from './contentShell';
+import {
+  radioMediaPlayer,
+  SHELL_BACKGROUND,
+  useContentSceneInputs,
+  useContentShell,
+} from './contentShell';
 import { phoneNavigatorMetrics } from './navBarLayout';
 import type { Route, ShellStage } from './routes';
 import { SideMenu } from './SideMenu';
@@ -58,7 +63,7 @@ const doNothing = () => {};
 /** The layout for windows taller than wide: content navigator, slide-in menu and the bar. */
 export function PhoneShell({
   onShowAuthenticationModal = doNothing,
-  MediaPlayer = RadioMediaPlayer,
+  MediaPlayer,
   routeTable = contentRoutes,
   ref,
 }: PhoneShellProps) {
@@ -117,6 +122,8 @@ export function PhoneShell({
     };
   }, []);
 
+  // The bar's module is evaluated when a bar is first shown, not at start.
+  const MediaPlayerBar = mediaplayer ? (MediaPlayer ?? radioMediaPlayer()) : null;
   const sceneInputs = useContentSceneInputs(onChannelChange, stage);
 
   const menu = () => (
@@ -147,8 +154,8 @@ export function PhoneShell({
           testID="content-navigator"
         />
       </SideMenuDrawer>
-      {mediaplayer && (
-        <MediaPlayer
+      {mediaplayer && MediaPlayerBar && (
+        <MediaPlayerBar
           channel={mediaplayer.channel}
           handedAt={mediaplayer.handedAt}
           onClose={onMediaPlayerClose}

@@ -14,11 +14,16 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { DeviceHelper } from '../core/DeviceHelper';
 import type { Channel } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
-import RadioMediaPlayer, { type MediaPlayerProps } from '../radio/MediaPlayer';
+import type { MediaPlayerProps } from '../radio/MediaPlayer';
 import SidebarRadioList from '../radio/SidebarRadioList';
 import { ContentNavBar } from './ContentNavBar';
 import { contentRoutes, isSectionId, sectionRoute } from './contentRoutes';
-import { SHELL_BACKGROUND, useContentSceneInputs, useContentShell } from './contentShell';
+import {
+  radioMediaPlayer,
+  SHELL_BACKGROUND,
+  useContentSceneInputs,
+  useContentShell,
+} from './contentShell';
 import { type StageNavigator, tabletNavigatorMetrics } from './navBarLayout';
 import type { Route, ShellStage } from './routes';
 import { SidebarNavBar } from './SidebarNavBar';
@@ -80,7 +85,7 @@ function topOf(navigator: StageNavigator | null): Route | undefined {
  */
 export function TabletShell({
   onShowAuthenticationModal = doNothing,
-  MediaPlayer = RadioMediaPlayer,
+  MediaPlayer,
   routeTable = contentRoutes,
   sidebarRouteTable = sidebarRoutes,
   ref,
@@ -170,6 +175,8 @@ export function TabletShell({
   );
   useImperativeHandle(ref, () => stage, [stage]);
 
+  // The bar's module is evaluated when a bar is first shown, not at start.
+  const MediaPlayerBar = mediaplayer ? (MediaPlayer ?? radioMediaPlayer()) : null;
   const sceneInputs = useContentSceneInputs(onChannelChange, stage);
   const sidebarSceneInputs = useCallback(
     (route: Route, side: StageNavigator) => ({
@@ -214,8 +221,8 @@ export function TabletShell({
           backgroundColor={SHELL_BACKGROUND}
           testID="content-navigator"
         />
-        {mediaplayer && (
-          <MediaPlayer
+        {mediaplayer && MediaPlayerBar && (
+          <MediaPlayerBar
             channel={mediaplayer.channel}
             handedAt={mediaplayer.handedAt}
             onClose={onMediaPlayerClose}

@@ -1,20 +1,33 @@
-import ImprintScreen from '../pages/ImprintScreen';
-import JukeboxScreen from '../pages/JukeboxScreen';
-import JukeboxThankYou from '../pages/JukeboxThankYou';
-import ChannelAudioDetail from '../radio/ChannelAudioDetail';
 import OverviewScreen from '../radio/OverviewScreen';
-import ChannelVideoDetail from '../tv/ChannelVideoDetailRoute';
 import type { Route } from './routes';
 import type { RouteTable } from './StackNavigator';
 
-/** The content navigator's screens, shared by both shells. */
+/**
+ * The content navigator's screens, shared by both shells. The overview is the first page;
+ * every other screen's module (with its styles and what it imports) is evaluated when the
+ * page is first shown, so a start evaluates none of them.
+ */
 export const contentRoutes: RouteTable = {
   overview: OverviewScreen,
-  channelAudioDetail: ChannelAudioDetail,
-  channelVideoDetail: ChannelVideoDetail,
-  jukebox: JukeboxScreen,
-  jukeboxthankyou: JukeboxThankYou,
-  imprint: ImprintScreen,
+  get channelAudioDetail() {
+    return (require('../radio/ChannelAudioDetail') as typeof import('../radio/ChannelAudioDetail'))
+      .default;
+  },
+  get channelVideoDetail() {
+    return (
+      require('../tv/ChannelVideoDetailRoute') as typeof import('../tv/ChannelVideoDetailRoute')
+    ).default;
+  },
+  get jukebox() {
+    return (require('../pages/JukeboxScreen') as typeof import('../pages/JukeboxScreen')).default;
+  },
+  get jukeboxthankyou() {
+    return (require('../pages/JukeboxThankYou') as typeof import('../pages/JukeboxThankYou'))
+      .default;
+  },
+  get imprint() {
+    return (require('../pages/ImprintScreen') as typeof import('../pages/ImprintScreen')).default;
+  },
 };
 
 /** The pages the menu opens; every use gets a fresh record, since screens write onto routes. */

@@ -13,6 +13,11 @@ import type { Route, ShellStage } from './routes';
 
 export const SHELL_BACKGROUND = 'rgb(31,39,48)';
 
+/** The radio bar, read when a shell first shows one: a start without a bar never evaluates it. */
+export function radioMediaPlayer(): typeof import('../radio/MediaPlayer').default {
+  return (require('../radio/MediaPlayer') as typeof import('../radio/MediaPlayer')).default;
+}
+
 /**
  * The bar as the shell holds it: the channel it was last handed (none while it slides out),
  * and how often one was handed, so the very record the bar shows can be handed again.

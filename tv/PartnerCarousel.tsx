@@ -8,7 +8,6 @@ import { SettingsStore } from '../core/SettingsStore';
 import { useEmitter } from '../core/useEmitter';
 import Carousel from './Carousel';
 import { phoneTablet, text } from './partnerBlocks';
-import PartnerPageModal from './PartnerPageModal';
 import { partnerTileSize } from './partnerTileSize';
 
 export type PartnerCarouselProps = {
@@ -17,6 +16,11 @@ export type PartnerCarouselProps = {
 };
 
 const NO_PARTNERS: Partner[] = [];
+
+/** The partner page, read when one is first opened: the overview's start never evaluates it. */
+function partnerPageModal(): typeof import('./PartnerPageModal').default {
+  return (require('./PartnerPageModal') as typeof import('./PartnerPageModal')).default;
+}
 
 /** Whatever arrives as the partner list, only records can become tiles. */
 function partnerList(list: unknown): Partner[] {
@@ -51,6 +55,7 @@ export default function PartnerCarousel({
 
   const size = partnerTileSize(data.length, DeviceHelper.width, DeviceHelper.isPortrait());
 
+  const PartnerPage = modal ? partnerPageModal() : null;
   return (
     <View style={style}>
       <Carousel>
@@ -78,7 +83,7 @@ export default function PartnerCarousel({
           );
         })}
       </Carousel>
-      {modal && <PartnerPageModal page={modal} onClose={onModalClose} />}
+      {modal && PartnerPage && <PartnerPage page={modal} onClose={onModalClose} />}
     </View>
   );
 }
