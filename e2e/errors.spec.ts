@@ -17,17 +17,21 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-/** Opens the app once, names the failure, and starts it again so the failure happens. */
+/**
+ * Names the failure and starts the app, which then fails there. The storage is filled on the
+ * service's origin before the app has ever run there: a start before it could still be writing
+ * its own settings over the skip flag.
+ */
 async function startWithFault(page: Page, fault: string): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(`${server.url}/`);
+  await page.goto(`${server.url}/demo/log`);
   await page.evaluate((name) => {
     localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
     sessionStorage.setItem('veltra.fault', name);
   }, fault);
-  await page.reload();
+  await page.goto(`${server.url}/`);
   return lines;
 }
 
