@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { log } from '../core/log';
 import { messageBox } from '../core/platform/messageBox';
 import { WebService } from '../core/WebService';
-import { AccountFormLayout } from './AccountFormLayout';
+import { AccountFormLayout, AccountInputBox, AccountSubmitButton } from './AccountFormLayout';
 import type { AccountSceneProps } from './accountScene';
 import { AccountTextInput } from './AccountTextInput';
-import { AuthenticationButton } from './AuthenticationButton';
 import { AccountMessages, isForgotPasswordEnabled } from './formRules';
 import { formWidths } from './formWidths';
 
@@ -55,7 +54,7 @@ export function ForgotPasswordScreen({ navigator }: AccountSceneProps) {
 
   return (
     <AccountFormLayout testID="forgot-password-screen">
-      <View style={[styles.inputBox, formWidths.input]}>
+      <AccountInputBox style={[styles.inputBox, formWidths.input]}>
         <AccountTextInput
           testID="forgot-password-email"
           aria-label="E-Mail"
@@ -67,29 +66,19 @@ export function ForgotPasswordScreen({ navigator }: AccountSceneProps) {
           value={state.email}
           onChangeText={onChangeEmail}
         />
-      </View>
-      <View style={formWidths.button}>
-        <AuthenticationButton
-          testID="forgot-password-submit"
-          buttonStyle="red"
-          style={styles.button}
-          disabled={state.submitDisabled}
-          onPress={onSubmit}
-        >
-          PASSWORT ANFORDERN
-        </AuthenticationButton>
-      </View>
+      </AccountInputBox>
+      <AccountSubmitButton
+        testID="forgot-password-submit"
+        disabled={state.submitDisabled}
+        onPress={onSubmit}
+      >
+        PASSWORT ANFORDERN
+      </AccountSubmitButton>
     </AccountFormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  inputBox: {
-    borderWidth: 2,
-    borderColor: 'white',
-    borderRadius: 4,
-    marginTop: 50,
-    marginBottom: 14,
-  },
-  button: { borderRadius: 4 },
+  // closer to its button than the other forms' boxes
+  inputBox: { marginBottom: 14 },
 });

@@ -1,16 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { log } from '../core/log';
 import { messageBox } from '../core/platform/messageBox';
 import type { UserLogin } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { WebService } from '../core/WebService';
-import { AccountFormLayout } from './AccountFormLayout';
+import {
+  AccountFieldRule,
+  AccountFormLayout,
+  AccountInputBox,
+  AccountSubmitButton,
+} from './AccountFormLayout';
 import { AccountRoute, type AccountSceneProps } from './accountScene';
 import { AccountTextInput } from './AccountTextInput';
 import { AuthenticationBottom } from './AuthenticationBottom';
-import { AuthenticationButton } from './AuthenticationButton';
 import { AccountMessages, isLoginEnabled } from './formRules';
 import { formWidths } from './formWidths';
 
@@ -77,7 +81,7 @@ export function LoginScreen({
 
   return (
     <AccountFormLayout testID="login-screen">
-      <View style={[styles.inputBox, formWidths.input]}>
+      <AccountInputBox style={formWidths.input}>
         <AccountTextInput
           testID="login-email"
           aria-label="E-Mail"
@@ -92,7 +96,7 @@ export function LoginScreen({
           value={state.username}
           onChangeText={(text) => onChangeText('username', text)}
         />
-        <View style={styles.rule} />
+        <AccountFieldRule />
         <AccountTextInput
           ref={passwordField}
           testID="login-password"
@@ -106,18 +110,14 @@ export function LoginScreen({
           value={state.password}
           onChangeText={(text) => onChangeText('password', text)}
         />
-      </View>
-      <View style={formWidths.button}>
-        <AuthenticationButton
-          testID="login-submit"
-          buttonStyle="red"
-          style={styles.button}
-          disabled={state.loginDisabled}
-          onPress={onLoginPress}
-        >
-          ANMELDEN
-        </AuthenticationButton>
-      </View>
+      </AccountInputBox>
+      <AccountSubmitButton
+        testID="login-submit"
+        disabled={state.loginDisabled}
+        onPress={onLoginPress}
+      >
+        ANMELDEN
+      </AccountSubmitButton>
       <AuthenticationBottom
         testID="login-bottom"
         showForgotPassword
@@ -128,15 +128,3 @@ export function LoginScreen({
     </AccountFormLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  inputBox: {
-    borderWidth: 2,
-    borderColor: 'white',
-    borderRadius: 4,
-    marginTop: 50,
-    marginBottom: 30,
-  },
-  rule: { height: 1, backgroundColor: 'white' },
-  button: { borderRadius: 4 },
-});

@@ -1,12 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 
 import { log } from '../core/log';
 import { messageBox } from '../core/platform/messageBox';
 import type { UserLogin } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { WebService } from '../core/WebService';
-import { AccountFormLayout } from './AccountFormLayout';
+import {
+  AccountFieldRule,
+  AccountFormLayout,
+  accountFormStyles,
+  AccountInputBox,
+} from './AccountFormLayout';
 import type { AccountSceneProps } from './accountScene';
 import { AccountTextInput } from './AccountTextInput';
 import { AuthenticationBottom } from './AuthenticationBottom';
@@ -80,7 +85,7 @@ export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: 
   return (
     <AccountFormLayout testID="registration-screen">
       <View style={formWidths.input}>
-        <View style={styles.inputBox}>
+        <AccountInputBox>
           <AccountTextInput
             testID="registration-email"
             aria-label="E-Mail"
@@ -96,7 +101,7 @@ export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: 
             value={state.username ?? ''}
             onChangeText={(text) => onChangeText('username', text)}
           />
-          <View style={styles.rule} />
+          <AccountFieldRule thick />
           <AccountTextInput
             ref={passwordField}
             testID="registration-password"
@@ -113,7 +118,7 @@ export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: 
             value={state.password ?? ''}
             onChangeText={(text) => onChangeText('password', text)}
           />
-          <View style={styles.rule} />
+          <AccountFieldRule thick />
           <AccountTextInput
             ref={confirmField}
             testID="registration-password-confirm"
@@ -127,12 +132,12 @@ export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: 
             value={state.passwordConfirm ?? ''}
             onChangeText={(text) => onChangeText('passwordConfirm', text)}
           />
-        </View>
+        </AccountInputBox>
       </View>
       <AuthenticationButton
         testID="registration-submit"
         buttonStyle="red"
-        style={[styles.button, formWidths.button]}
+        style={[accountFormStyles.button, formWidths.button]}
         disabled={state.registrationDisabled}
         onPress={onRegistrationPress}
       >
@@ -142,15 +147,3 @@ export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: 
     </AccountFormLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  inputBox: {
-    borderWidth: 2,
-    borderColor: 'white',
-    borderRadius: 4,
-    marginTop: 50,
-    marginBottom: 30,
-  },
-  rule: { height: 2, backgroundColor: 'white' },
-  button: { borderRadius: 4 },
-});
