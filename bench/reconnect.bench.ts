@@ -116,9 +116,11 @@ export async function run(): Promise<Figures> {
       await waitFor('stopped', async () =>
         (await button.getAttribute('aria-label')) === 'Abspielen' ? true : null,
       ).catch(async (error: Error) => {
-        await page.screenshot({ path: '/tmp/tmp-radio/bench-fail.png' });
+        // kept after the run, beside the other temporary files, to see what the page showed
+        const picture = path.join(os.tmpdir(), 'veltra-reconnect-bench-failure.png');
+        await page.screenshot({ path: picture });
         throw new Error(
-          `${error.message} (the bar's button says ${await button.getAttribute('aria-label')})`,
+          `${error.message} (the bar's button says ${await button.getAttribute('aria-label')}; page: ${picture})`,
         );
       });
       const made = (await sounds(page)).length;
