@@ -61,7 +61,12 @@ function boot(options: { stored?: object; window?: { width: number; height: numb
     shell: () => rntl.screen.UNSAFE_getByType(Shell),
     overlay: () => rntl.screen.UNSAFE_queryByType(AuthenticationModal),
     splash: () => rntl.screen.queryByTestId('splash-screen'),
-    flush: () => rntl.act(async () => {}),
+    /** Lets pending promises settle, then runs what was put off to the next task. */
+    flush: async () => {
+      await rntl.act(async () => {});
+      await rntl.act(async () => jest.advanceTimersByTime(0));
+    },
+    settle: () => rntl.act(async () => {}),
     advance: (ms: number) => rntl.act(() => jest.advanceTimersByTime(ms)),
   };
 }
@@ -94,10 +99,13 @@ describe('AppRoot start cases', () => {
     expect(app.splash()).not.toBeNull();
     expect(app.rntl.screen.queryByTestId('shell-content')).toBeNull();
     expect(app.push.permissionRequests).toBe(0);
-    await app.flush();
+    await app.settle();
     expect(app.push.permissionRequests).toBe(1);
     expect(app.shell().props.isPortrait).toBe(true);
     expect(app.overlay()!.props.animateShow).toBe(false);
+    // The lists are asked for in the task after the one that drew the shell.
+    expect(app.requests).toEqual([]);
+    await app.flush();
     expect(app.requests).toEqual(['channels']);
     // The 500 ms pause, then the fade (its 300 ms are SplashScreen's own test).
     await app.advance(499);

@@ -141,7 +141,10 @@ export default function AppRoot() {
         setAuthenticationModal({ key: ++overlayCount.current, animateShow: false });
         hideSplash();
       }
-      void loadLists();
+      // In the task after the one that draws the shell: nothing but the settings stands before it.
+      setTimeout(() => {
+        if (mounted) void loadLists();
+      }, 0);
     });
 
     if (DeviceHelper.isAndroid()) statusBar.setBackgroundColor('#000000');
