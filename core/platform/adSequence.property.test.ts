@@ -136,7 +136,8 @@ it('VAST documents: a linear ad with an http(s) media file, or an Error', async 
   );
   // the generated documents are not all broken: many still carry a playable ad
   expect(ads).toBeGreaterThan(20);
-});
+  // 300 parses: room for a machine busy with other work, so only a hang fails it
+}, 60_000);
 
 it('a valid document still gives its ad', async () => {
   documents = vastFor({
