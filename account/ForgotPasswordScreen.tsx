@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { log } from '../core/log';
@@ -9,27 +8,16 @@ import type { AccountSceneProps } from './accountScene';
 import { AccountTextInput } from './AccountTextInput';
 import { AccountMessages, isForgotPasswordEnabled } from './formRules';
 import { formWidths } from './formWidths';
+import { useAccountForm } from './useAccountForm';
 
 type State = { email: string; submitDisabled: boolean };
 
 /** Asks the service to send a new password; on success the login form shows again. */
 export function ForgotPasswordScreen({ navigator }: AccountSceneProps) {
-  const [state, setState] = useState<State>({ email: '', submitDisabled: true });
-  const latest = useRef(state);
-  latest.current = state;
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const update = (next: State) => {
-    latest.current = next;
-    setState(next);
-  };
+  const { state, latest, update, sending, mounted } = useAccountForm<State>({
+    email: '',
+    submitDisabled: true,
+  });
 
   const onChangeEmail = (email: string) =>
     update({ email, submitDisabled: sending.current || !isForgotPasswordEnabled(email) });

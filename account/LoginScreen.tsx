@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { log } from '../core/log';
@@ -17,6 +17,7 @@ import { AccountTextInput } from './AccountTextInput';
 import { AuthenticationBottom } from './AuthenticationBottom';
 import { AccountMessages, isLoginEnabled } from './formRules';
 import { formWidths } from './formWidths';
+import { useAccountForm } from './useAccountForm';
 
 type Field = 'username' | 'password';
 type State = { username: string; password: string; loginDisabled: boolean };
@@ -29,33 +30,24 @@ export function LoginScreen({
   onSkip = doNothing,
   onLogin = doNothing,
 }: AccountSceneProps) {
-  const [state, setState] = useState<State>({ username: '', password: '', loginDisabled: true });
-  const latest = useRef(state);
-  latest.current = state;
-  // Set in the press itself, so a second tap before the next render sends nothing.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { state, latest, update, sending, mounted } = useAccountForm<State>({
+    username: '',
+    password: '',
+    loginDisabled: true,
+  });
   const passwordField = useRef<TextInput>(null);
 
   const onChangeText = (name: Field, text: string) => {
     const next = { ...latest.current, [name]: text };
     next.loginDisabled = sending.current || !isLoginEnabled(next.username, next.password);
-    latest.current = next;
-    setState(next);
+    update(next);
   };
 
   const onLoginPress = () => {
     if (sending.current || latest.current.loginDisabled) return;
     sending.current = true;
     const { username, password } = latest.current;
-    latest.current = { ...latest.current, loginDisabled: true };
-    setState(latest.current);
+    update({ ...latest.current, loginDisabled: true });
     WebService.login(username, password).then(
       (userLogin: UserLogin) => {
         if (!mounted.current) return;
@@ -68,8 +60,7 @@ export function LoginScreen({
         if (!mounted.current) return;
         messageBox.show(AccountMessages.LOGIN_TITLE, AccountMessages.LOGIN_FAILED);
         sending.current = false;
-        latest.current = { ...latest.current, loginDisabled: false };
-        setState(latest.current);
+        update({ ...latest.current, loginDisabled: false });
       },
     );
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { type TextInput, View } from 'react-native';
 
 import { log } from '../core/log';
@@ -23,6 +23,7 @@ import {
   type RegistrationFields,
 } from './formRules';
 import { formWidths } from './formWidths';
+import { useAccountForm } from './useAccountForm';
 
 type Field = keyof RegistrationFields;
 type State = RegistrationFields & { registrationDisabled: boolean };
@@ -32,24 +33,11 @@ const doNothing = () => {};
 /** The registration form: a new account logs its user in at once. */
 export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: AccountSceneProps) {
   // the fields stay unset until their first change
-  const [state, setState] = useState<State>({ registrationDisabled: true });
-  const latest = useRef(state);
-  latest.current = state;
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { state, latest, update, sending, mounted } = useAccountForm<State>({
+    registrationDisabled: true,
+  });
   const passwordField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
-
-  const update = (next: State) => {
-    latest.current = next;
-    setState(next);
-  };
 
   const onChangeText = (name: Field, text: string) => {
     const next = { ...latest.current, [name]: text };
