@@ -76,12 +76,38 @@ test('a reload after skipping shows the shell without waiting for the network', 
   page.on('response', (response) => {
     if (contentAction(response.request()) === 'channels') channelsAnswered = true;
   });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url().split('/').pop()!);
+  });
+  // When the shell is first in the page, and when the channel request goes out.
+  await page.addInitScript(`
+    new MutationObserver(() => {
+      if (window.shellAt === undefined && document.querySelector('[data-testid="phone-shell"]'))
+        window.shellAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    const fetchBefore = window.fetch;
+    window.fetch = function (url, init) {
+      if (window.channelsAskedAt === undefined && String(url).includes('channels'))
+        window.channelsAskedAt = performance.now();
+      return fetchBefore.call(this, url, init);
+    };
+  `);
   await page.reload();
   await expect(page.getByTestId('phone-shell')).toBeVisible();
   expect(channelsAnswered).toBe(false);
   await expect(page.getByTestId('splash-screen')).toBeHidden();
   expect(channelsAnswered).toBe(false);
   await expect(page.getByTestId('authentication-layer')).toHaveCount(0);
+
+  // The start bundle came as four scripts the browser compiles side by side, and the app ran.
+  expect(scripts.filter((name) => /^index-[0-9a-f]+-[1-4]\.js$/.test(name))).toHaveLength(4);
+  // Nothing but the settings stands before the shell: the channel request follows it.
+  await expect.poll(() => page.evaluate('window.channelsAskedAt !== undefined')).toBe(true);
+  const [shellAt, channelsAskedAt] = (await page.evaluate(
+    '[window.shellAt, window.channelsAskedAt]',
+  )) as [number, number];
+  expect(channelsAskedAt).toBeGreaterThan(shellAt);
 });
 
 test('back at the root of the app leaves it', async ({ page }) => {
