@@ -92,6 +92,20 @@ export function readBuildSettings() {
   };
 }
 
+const IPAD_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+export const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 let noticeShown = false;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -110,16 +124,36 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'VELTRA MUSIC',
     slug: 'veltra-music',
     version: extra.appVersion,
+    // Android has no per-device orientation list: its activity follows the device until the
+    // app locks it at start to the shape it started in (portrait phones, wide tablets).
     orientation: 'default',
+    icon: './assets/app-icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#1f2730',
     ios: {
       bundleIdentifier: 'de.veltramusic.app',
       supportsTablet: true,
-      infoPlist: { UIBackgroundModes: ['audio'] },
+      // Without it an iPad ignores the lock at start (split view keeps every orientation).
+      requireFullScreen: true,
+      infoPlist: {
+        UIBackgroundModes: ['audio'],
+        // iPhones stay upright; the TV fullscreen turns its picture with the device instead.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS,
+      },
     },
     android: {
       package: 'de.veltramusic.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/app-icon-foreground.png',
+        backgroundColor: '#1f2730',
+      },
+      // The window keeps its size under the keyboard (the app draws edge to edge); the
+      // keyboard spacer makes the room.
+      softwareKeyboardLayoutMode: 'resize',
+      // The project template asks for these; a radio that never records, draws over other
+      // apps or reads shared files has no use for them.
+      blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
     },
     web: {
       bundler: 'metro',
@@ -128,11 +162,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: '#1f2730',
     },
     plugins: [
-      ['expo-audio', { enableBackgroundPlayback: true }],
+      [
+        'expo-audio',
+        { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+      ],
       'expo-video',
       'expo-font',
-      'expo-secure-store',
+      // The login is kept without biometrics, so no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
       ['expo-notifications', { mode: 'production' }],
+      'expo-screen-orientation',
+      // The device's orientation comes from device motion, which needs no motion permission.
+      ['expo-sensors', { motionPermission: false }],
     ],
     extra,
   };
