@@ -4,8 +4,12 @@ import { AppRegistry, Platform } from 'react-native';
 import AppRoot from './app/AppRoot';
 import { RootErrorBoundary } from './app/ErrorBoundary';
 import { installRejectionLog } from './app/rejectionLog';
+import { DeviceHelper } from './core/DeviceHelper';
+import { lockOrientationAtStart } from './core/platform/orientationLock';
 
 installRejectionLog();
+// The screens keep the shape measured now: phones upright, tablets wide.
+void lockOrientationAtStart(DeviceHelper);
 
 // A failure while drawing shows a message with "Neu laden" instead of a blank screen.
 function App() {

@@ -2,7 +2,7 @@ import { createWebAppState } from './appState.web';
 import { connectionTypeOf } from './connectionType';
 import { browserConnectionType, createWebNetwork } from './network.web';
 import { createWebOrientation } from './orientation.web';
-import { fromInterfaceOrientation, fromScreenOrientationType } from './orientationNames';
+import { fromScreenOrientationType } from './orientationNames';
 
 // A tiny event target standing in for window, document, navigator.connection or screen.orientation.
 function eventTarget<T extends object>(fields: T) {
@@ -88,16 +88,6 @@ describe('app state in the browser', () => {
 });
 
 describe('orientation names', () => {
-  it.each([
-    [1, 'PORTRAIT', 'PORTRAIT'],
-    [2, 'PORTRAIT', 'PORTRAITUPSIDEDOWN'],
-    [3, 'LANDSCAPE', 'LANDSCAPE-RIGHT'],
-    [4, 'LANDSCAPE', 'LANDSCAPE-LEFT'],
-    [0, 'UNKNOWN', 'UNKNOWN'],
-  ])('interface orientation %d is %s / %s', (value, general, specific) => {
-    expect(fromInterfaceOrientation(value)).toEqual({ general, specific });
-  });
-
   it('browser: general and specific listeners hear their own kind of change', () => {
     const screenOrientation = eventTarget({ type: 'portrait-primary' });
     const win = eventTarget({

@@ -5,21 +5,20 @@ export type OrientationNames = { general: string; specific: string };
 const UNKNOWN: OrientationNames = { general: 'UNKNOWN', specific: 'UNKNOWN' };
 
 /**
- * expo-screen-orientation reports the interface orientation (1 portrait, 2 upside down,
- * 3 landscape left, 4 landscape right). The app's device-specific names say where the
- * device's top points, and the interface's left and right are the device's the other way
- * round: the interface turns against the device.
+ * The device's rotation as device motion reports it on phones: 0 upright, 180 upside down,
+ * -90 with its top to the left, 90 with its top to the right. It follows the device while the
+ * interface stays locked. The app's device-specific names say where the device's top points.
  */
-export function fromInterfaceOrientation(value: number | undefined): OrientationNames {
+export function fromDeviceRotation(value: number | undefined): OrientationNames {
   switch (value) {
-    case 1:
+    case 0:
       return { general: 'PORTRAIT', specific: 'PORTRAIT' };
-    case 2:
+    case 180:
       return { general: 'PORTRAIT', specific: 'PORTRAITUPSIDEDOWN' };
-    case 3:
-      return { general: 'LANDSCAPE', specific: 'LANDSCAPE-RIGHT' };
-    case 4:
+    case -90:
       return { general: 'LANDSCAPE', specific: 'LANDSCAPE-LEFT' };
+    case 90:
+      return { general: 'LANDSCAPE', specific: 'LANDSCAPE-RIGHT' };
     default:
       return UNKNOWN;
   }
