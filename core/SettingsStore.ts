@@ -45,6 +45,10 @@ export class SettingsStoreClass extends EventEmitter {
   private unreadableText: string | undefined;
   /** A keychain that could not be read is not overwritten until the login really changes. */
   private keepSecureLogin = false;
+  /** The login as the keychain holds it (JSON), once known: it is written only when it differs. */
+  private secureLoginText: string | undefined;
+  /** The login as the stored plain text holds it (JSON), if it holds one at all. */
+  private plainLoginText: string | undefined;
   /** Changes not yet written; every write takes them all, since it writes the whole object. */
   private unsaved = false;
   private writing = false;
@@ -89,6 +93,7 @@ export class SettingsStoreClass extends EventEmitter {
     const plain = this._readText(text);
     // A login in the plain text (an older version kept it there) moves to the secure store at once.
     const migrate = secureStorage.available && 'userLogin' in plain;
+    if (migrate) this.plainLoginText = JSON.stringify(plain.userLogin ?? null);
     if (secureStorage.available) {
       const secure = await this._readSecureLogin();
       // A logout kept in the plain text (the keychain refused it) wins over the keychain.
@@ -229,9 +234,15 @@ export class SettingsStoreClass extends EventEmitter {
     if (text === null) return { found: false };
     try {
       const parsed: unknown = JSON.parse(text);
-      if (parsed === null) return { found: true, userLogin: null };
+      if (parsed === null) {
+        this.secureLoginText = 'null';
+        return { found: true, userLogin: null };
+      }
       const result = z.safeParse(userLoginSchema, parsed);
-      if (result.success) return { found: true, userLogin: result.data };
+      if (result.success) {
+        this.secureLoginText = JSON.stringify(result.data);
+        return { found: true, userLogin: result.data };
+      }
     } catch {
       // falls through
     }
@@ -287,23 +298,38 @@ export class SettingsStoreClass extends EventEmitter {
       this.unreadableText = undefined;
     }
     const plain: Settings = { ...this.settings };
-    // The secure copy is written first: the plain text may only lose the login
-    // once the keychain holds it. A logout is kept as "null" so an older plain
-    // text can never bring the login back. While an unreadable keychain is
-    // left alone, the plain text goes on as it was.
-    // A logout the keychain refused is kept in the plain text as null, which wins over the
-    // keychain at the next start, so the logout holds even if no retry gets through.
+    // While an unreadable keychain is left alone, the plain text goes on as it was.
+    let refused: { error: unknown } | undefined;
     if (secureStorage.available && !this.keepSecureLogin) {
-      const login = this.settings.userLogin ?? null;
-      try {
-        await secureStorage.setItem(LOGIN_KEY, JSON.stringify(login));
-      } catch (error) {
-        if (login === null) await keyValueStorage.setItem(KEY, JSON.stringify(plain));
-        throw error;
-      }
-      delete plain.userLogin;
+      refused = await this._writeSecureLogin();
+      // The plain text never takes a login it does not already hold. While the keychain has
+      // not taken a change, the plain text says "logged out" (null wins over the keychain at
+      // the next start), so the keychain's older copy cannot come back; a login an older
+      // version left in the plain text stays there until the keychain holds it.
+      const text = JSON.stringify(this.settings.userLogin ?? null);
+      if (!refused) delete plain.userLogin;
+      else if (text !== this.plainLoginText) plain.userLogin = null;
     }
+    // A refused keychain never holds back the rest: the push token or a playing mark saved on
+    // a locked phone is kept.
     await keyValueStorage.setItem(KEY, JSON.stringify(plain));
+    this.plainLoginText =
+      'userLogin' in plain ? JSON.stringify(plain.userLogin ?? null) : undefined;
+    if (refused) throw refused.error;
+  }
+
+  /** Writes the login to the keychain if it differs from what the keychain holds. */
+  private async _writeSecureLogin(): Promise<{ error: unknown } | undefined> {
+    // A logout is kept as "null", so an older plain text can never bring the login back.
+    const text = JSON.stringify(this.settings.userLogin ?? null);
+    if (text === this.secureLoginText) return undefined;
+    try {
+      await secureStorage.setItem(LOGIN_KEY, text);
+    } catch (error) {
+      return { error };
+    }
+    this.secureLoginText = text;
+    return undefined;
   }
 }
 
