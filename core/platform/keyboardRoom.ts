@@ -7,7 +7,9 @@ export function keyboardRoom(
   os: string = Platform.OS,
 ): number {
   // iOS reports where the keyboard's top will be; a keyboard that ends below
-  // the window (undocked or leaving) takes no room. Android reports its height.
+  // the window (undocked or leaving) takes no room. Android reports its height,
+  // all of which is room to make: the app draws edge to edge with the keyboard
+  // mode "resize" (app.config.ts), so the window keeps its size under it.
   const room = os === 'ios' ? windowHeight - screenY : height;
   return Number.isFinite(room) ? Math.max(0, Math.round(room)) : 0;
 }
