@@ -1,6 +1,11 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { DeviceMotion, type DeviceMotionMeasurement } from 'expo-sensors';
+import { Platform, StyleSheet, Text } from 'react-native';
 
+import FullscreenContainer from '../../tv/FullscreenContainer';
+import { fullscreenGeometry } from '../../tv/fullscreenGeometry';
+import { DeviceHelper } from '../DeviceHelper';
 import type { Orientation } from './contracts';
 import { lockOrientationAtStart } from './orientationLock.native';
 
@@ -21,6 +26,8 @@ jest.mock('expo-sensors', () => {
     },
   };
 });
+// The TV fullscreen below hears the real module, not the recording fake.
+jest.unmock('./orientation');
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(async () => {}),
@@ -100,5 +107,29 @@ describe('orientation on phones', () => {
     jest.spyOn(console, 'error').mockImplementationOnce(() => {});
     jest.mocked(lockAsync).mockRejectedValueOnce(new Error('not supported'));
     await expect(lockOrientationAtStart({ isPhone: () => true })).resolves.toBeUndefined();
+  });
+
+  it('turns the TV fullscreen with the device on iPhones, and never listens on Android', () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(
+        <FullscreenContainer fullscreen>
+          <Text>Bild</Text>
+        </FullscreenContainer>,
+      );
+      act(() => turn(-90));
+      act(() => jest.advanceTimersByTime(600));
+      const box = StyleSheet.flatten(screen.getByTestId('fullscreen-content').props.style);
+      const expected = fullscreenGeometry(
+        Platform.OS === 'ios' ? 'LANDSCAPE-LEFT' : 'PORTRAIT',
+        DeviceHelper,
+      );
+      expect(box).toMatchObject({ width: expected.width, height: expected.height });
+      expect(motion.listenerCount()).toBe(Platform.OS === 'ios' ? 1 : 0);
+      view.unmount();
+      expect(motion.listenerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
