@@ -99,7 +99,7 @@ const IPAD_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeRight',
 ];
 
-export const UNUSED_ANDROID_PERMISSIONS = [
+const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
