@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // The demo content service's values, so `npm start` works without configuration.
 import demo from './demo/defaults.json';
@@ -106,6 +107,25 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/**
+ * Android 16 lets large screens ignore an app's orientation lock once the app targets it; this
+ * property keeps the lock at start in force there, so a tablet never shows its wide layout in
+ * a tall window.
+ */
+const withOrientationLockOnLargeScreens: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0] as
+      { property?: Array<{ $: Record<string, string> }> } | undefined;
+    if (!application) return mod;
+    const name = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+    const properties = (application.property ?? []).filter((p) => p.$['android:name'] !== name);
+    application.property = [
+      ...properties,
+      { $: { 'android:name': name, 'android:value': 'true' } },
+    ];
+    return mod;
+  });
+
 let noticeShown = false;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -119,7 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // the journeys' fault build only; real builds never set it, so their settings stay as they are
     ...(process.env.VELTRA_TEST_FAULTS === '1' ? { testFaults: true } : {}),
   };
-  return {
+  return withOrientationLockOnLargeScreens({
     ...config,
     name: 'VELTRA MUSIC',
     slug: 'veltra-music',
@@ -176,5 +196,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-sensors', { motionPermission: false }],
     ],
     extra,
-  };
+  });
 };

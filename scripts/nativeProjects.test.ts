@@ -129,8 +129,14 @@ describe('Android project', () => {
     assert.equal(service.getAttribute('android:exported'), 'false');
   });
 
-  test('leaves the orientation to the lock at start, so tablets start wide', () => {
+  test('leaves the orientation to the lock at start, so tablets start wide, and keeps that lock on large screens', () => {
     assert.equal(mainActivity().getAttribute('android:screenOrientation'), 'unspecified');
+    const property = elements('property').find(
+      (element) =>
+        element.getAttribute('android:name') ===
+        'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+    );
+    assert.equal(property?.getAttribute('android:value'), 'true');
   });
 
   test('draws edge to edge with a window that keeps its size under the keyboard', () => {
