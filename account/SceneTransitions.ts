@@ -63,3 +63,14 @@ export const SceneTransitions: { FloatFromRight: TransitionPreset } = {
     cardStyleInterpolator: forFloatFromRight,
   },
 };
+
+const instant: TransitionPreset['transitionSpec']['open'] = { animation: 'timing', config: { duration: 0 } };
+
+/**
+ * The same transition without its movement, for reduced motion: a scene is in place within
+ * the frame of the push or pop. A swipe back still follows the finger; only the glide after
+ * the release is dropped.
+ */
+export function withoutMotion(preset: TransitionPreset): TransitionPreset {
+  return { ...preset, transitionSpec: { open: instant, close: instant } };
+}

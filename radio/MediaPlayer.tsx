@@ -23,6 +23,7 @@ import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel, Partner, Playlist } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { StreamControl } from '../core/StreamControl';
+import { slideTo } from '../core/transitions';
 import { useEmitter } from '../core/useEmitter';
 import PartnerPageModal from '../tv/PartnerPageModal';
 import ChannelDetailModal from './ChannelDetailModal';
@@ -150,7 +151,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
 
   const animateTop = useCallback(
     (toValue: number, then?: () => void) =>
-      Animated.timing(top, { toValue, duration: 300, useNativeDriver }).start(({ finished }) => {
+      slideTo(top, toValue, 'mediaPlayer', useNativeDriver).start(({ finished }) => {
         if (finished) then?.();
       }),
     [top],

@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
+import { reduceMotion } from '../core/platform/reduceMotion';
+import { jumpTo, SLIDE_MS } from '../core/transitions';
 import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
 
 export type SwipeAnimationFactory = (
@@ -35,7 +37,7 @@ export type SwipeModalHandle = {
 const useNativeDriver = Platform.OS !== 'web';
 
 export const defaultSwipeAnimation: SwipeAnimationFactory = (value, toValue) =>
-  Animated.timing(value, { toValue, duration: 300, useNativeDriver });
+  Animated.timing(value, { toValue, duration: SLIDE_MS.swipeModal, useNativeDriver });
 
 const chevronDown = require('../assets/chevron-down.png');
 
@@ -56,7 +58,10 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   const animateTo = useCallback(
     (target: number, then?: () => void) => {
       running.current?.stop();
-      const animation = latest.current.animationFunction(top, target);
+      // With reduced motion the panel is where it is going at once, also after a swipe.
+      const animation = reduceMotion.isEnabled()
+        ? jumpTo(top, target)
+        : latest.current.animationFunction(top, target);
       running.current = animation;
       animation.start(({ finished }) => {
         if (running.current === animation) running.current = null;
