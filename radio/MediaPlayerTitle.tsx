@@ -114,6 +114,19 @@ function MediaPlayerTitle({
     animation?.stop();
   }, []);
 
+  const jump = useCallback(
+    (to: number) => {
+      goOn.current = null;
+      const node = track.current as unknown as HTMLElement | null;
+      if (!byCss) left.setValue(to);
+      else if (node) {
+        node.style.transition = 'none';
+        node.style.transform = `translateX(${to}px)`;
+      }
+    },
+    [byCss, left],
+  );
+
   const onTitleLayout = useCallback(
     (event: LayoutChangeEvent) => {
       cancel();
@@ -152,21 +165,19 @@ function MediaPlayerTitle({
             run(step);
           }, step.wait);
       };
-      const jump = (to: number) => {
-        goOn.current = null;
-        const node = track.current as unknown as HTMLElement | null;
-        if (!byCss) left.setValue(to);
-        else if (node) {
-          node.style.transition = 'none';
-          node.style.transform = `translateX(${to}px)`;
-        }
-      };
       schedule(firstMarqueeStep(w, W, still));
     },
-    [byCss, cancel, left, still],
+    [byCss, cancel, jump, left, still],
   );
 
   useEffect(() => cancel, [cancel]);
+
+  // Turned on during a run, the line stands still at once, before it is measured again.
+  useEffect(() => {
+    if (!still) return;
+    cancel();
+    jump(TITLE_START);
+  }, [still, cancel, jump]);
 
   // Holding stops the line where it is; the step it was in starts again once nothing holds it.
   const hold = useCallback(
