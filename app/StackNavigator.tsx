@@ -187,7 +187,10 @@ export function StackNavigator({
   );
 
   const reduced = useReduceMotion();
-  const shownTransition = reduced ? withoutMotion(transition) : transition;
+  const shownTransition = useMemo(
+    () => (reduced ? withoutMotion(transition) : transition),
+    [reduced, transition],
+  );
 
   const screenOptions = ({
     route,
