@@ -52,10 +52,16 @@ async function recordShifts(
 const distinct = (shifts: Shift[]) => [...new Set(shifts.map((s) => `${s.x},${s.y}`))];
 
 /** The title line's horizontal offset in the bar (its track is what moves). */
-function titleOffset(page: Page): Promise<number> {
-  return page
-    .getByTestId('media-player-title')
-    .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el.parentElement!).transform).m41);
+async function titleOffset(page: Page): Promise<number> {
+  // A new song draws a new line: read whichever is on the page now.
+  const read = () =>
+    page.evaluate(() => {
+      const track = document.querySelector('[data-testid="media-player-title"]')?.parentElement;
+      return track ? new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 : null;
+    });
+  let offset = await read();
+  while (offset === null) offset = await read();
+  return offset;
 }
 
 /** The offsets the title line takes, read every 250 ms for `ms`. */
@@ -164,7 +170,7 @@ test.describe('with reduced motion', () => {
     const modal = await recordShifts(page, 'channel-detail-modal', 800);
     await page.getByTestId('media-player-show-modal').click();
     expect(distinct(await modal())).toEqual(['0,0']);
-    await page.getByTestId('swipe-modal-close').click();
+    await page.getByTestId('channel-detail-modal-close').click();
     await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
 
     // The menu: the content is pushed aside in one step and back in one step.

@@ -7,6 +7,7 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -46,11 +47,13 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   { animationFunction = defaultSwipeAnimation, onClose, children, testID = 'swipe-modal' },
   ref,
 ) {
-  // The screen height as it was at start; the panel waits just below it.
+  // The screen height as it was at start; the panel waits just below it (with reduced motion
+  // it is in place from the start).
   const screenHeight = DeviceHelper.height;
-  const top = useRef(new Animated.Value(screenHeight)).current;
+  const [startAt] = useState(() => (reduceMotion.isEnabled() ? 0 : screenHeight));
+  const top = useRef(new Animated.Value(startAt)).current;
   // Animated values cannot be read back synchronously once the native driver owns them.
-  const topNow = useRef(screenHeight);
+  const topNow = useRef(startAt);
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const latest = useRef({ animationFunction, onClose });
   latest.current = { animationFunction, onClose };
