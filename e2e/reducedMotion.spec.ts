@@ -5,51 +5,65 @@ import { openApp } from './app';
 // The system's "reduce motion" setting, as the browser reports it through
 // `prefers-reduced-motion`: the bar's title, the welcome equalizer and the slides stand still.
 
-type Shift = { x: number; y: number };
-type JourneyWindow = { __shifts?: Shift[] };
+/** Where an element is drawn: the sum of its and its ancestors' translations; null: not there. */
+type Place = string | null;
 
 /**
- * From now on, every frame for `ms`: where the element under `testId` is drawn, as the sum of the
- * translations of it and its ancestors, while it is on the page.
+ * Taps `tap` and returns, frame by frame from the first frame after the tap, where the element
+ * under `testId` is drawn ("x,y"), for `ms`.
  */
-async function recordShifts(
+async function placesAfterTap(
   page: Page,
   testId: string,
-  ms = 1500,
-): Promise<() => Promise<Shift[]>> {
+  tap: () => Promise<void>,
+  ms = 800,
+): Promise<Place[]> {
   await page.evaluate(
     ({ id, ms }) => {
-      const seen: Shift[] = [];
-      (window as unknown as JourneyWindow).__shifts = seen;
+      const frames: Array<string | null> = [];
+      const journey = { frames, tappedAt: -1 };
+      (window as unknown as { __places: typeof journey }).__places = journey;
+      document.addEventListener('click', () => (journey.tappedAt = frames.length), {
+        capture: true,
+        once: true,
+      });
       const until = performance.now() + ms;
       const sample = () => {
         const target = document.querySelector(`[data-testid="${id}"]`);
-        if (target) {
-          let x = 0;
-          let y = 0;
-          for (let node: Element | null = target; node; node = node.parentElement) {
-            const transform = getComputedStyle(node).transform;
-            if (transform && transform !== 'none') {
-              const m = new DOMMatrixReadOnly(transform);
-              x += m.m41;
-              y += m.m42;
-            }
+        let x = 0;
+        let y = 0;
+        for (let node: Element | null = target; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform && transform !== 'none') {
+            const m = new DOMMatrixReadOnly(transform);
+            x += m.m41;
+            y += m.m42;
           }
-          seen.push({ x: Math.round(x), y: Math.round(y) });
         }
-        if (performance.now() < until) requestAnimationFrame(sample);
+        frames.push(target ? `${Math.round(x)},${Math.round(y)}` : null);
+        if (journey.tappedAt < 0 || performance.now() < until) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     },
     { id: testId, ms },
   );
-  return async () => {
-    await page.waitForTimeout(ms + 100);
-    return page.evaluate(() => (window as unknown as JourneyWindow).__shifts ?? []);
-  };
+  await tap();
+  await page.waitForTimeout(ms + 100);
+  const { frames, tappedAt } = await page.evaluate(
+    () => (window as unknown as { __places: { frames: Place[]; tappedAt: number } }).__places,
+  );
+  expect(tappedAt).toBeGreaterThanOrEqual(0);
+  return frames.slice(tappedAt);
 }
 
-const distinct = (shifts: Shift[]) => [...new Set(shifts.map((s) => `${s.x},${s.y}`))];
+const distinct = (places: Place[]) => [...new Set(places)];
+
+/** At most the first frame after the tap still shows `from`; every later one shows `to`. */
+function jumped(places: Place[], from: Place, to: Place) {
+  const rest = places[0] === from ? places.slice(1) : places;
+  expect(rest.length).toBeGreaterThan(5);
+  expect(distinct(rest)).toEqual([to]);
+}
 
 /** The title line's horizontal offset in the bar (its track is what moves). */
 async function titleOffset(page: Page): Promise<number> {
@@ -74,28 +88,13 @@ async function titleOffsets(page: Page, ms: number): Promise<number[]> {
   return seen;
 }
 
-async function currentSongLine(page: Page, key: string): Promise<string> {
-  const playlist = (await (await page.request.get(`/demo/playlists/${key}.json`)).json()) as {
-    currentSong: { title: string; artist: string };
-  };
-  return `${playlist.currentSong.title} - ${playlist.currentSong.artist}`.toUpperCase();
-}
-
-/** Opens the classical station, whose every song is too long for the bar, and plays it. */
 async function playLongTitles(page: Page) {
   await page.getByText('VELTRA KLASSIK', { exact: true }).click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA KLASSIK');
   await page.getByTestId('channel-play-stop').click();
   await expect(page.getByTestId('media-player')).toBeVisible();
-  const title = page.getByTestId('media-player-title');
-  await expect
-    .poll(
-      async () => (await title.textContent()) === (await currentSongLine(page, 'veltra-klassik')),
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(true);
+  // Once the playlist has answered, the bar shows "title - artist".
+  await expect(page.getByTestId('media-player-title')).toHaveText(/ - /, { timeout: 15_000 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -105,7 +104,9 @@ test.beforeEach(async ({ request }) => {
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('the welcome equalizer keeps one frame', async ({ page }) => {
+  test('the welcome equalizer keeps one frame; the account layer jumps to its login and away', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
@@ -120,68 +121,60 @@ test.describe('with reduced motion', () => {
     }
     expect([...frames]).toHaveLength(1);
     expect([...frames][0]).toMatch(/img_000\./);
+
+    const login = await placesAfterTap(page, 'login-screen', () =>
+      page.getByRole('button', { name: 'LOGIN', exact: true }).click(),
+    );
+    expect(distinct(login)).toEqual(['0,0']);
+    const back = await placesAfterTap(page, 'login-screen', () =>
+      page.getByTestId('authentication-back').click(),
+    );
+    jumped(back, '0,0', null);
+    const skipped = await placesAfterTap(page, 'authentication-layer', () =>
+      page.getByRole('button', { name: 'Ohne Account weiter' }).click(),
+    );
+    expect(distinct(skipped)).toEqual([null]);
   });
 
-  test('a push to a channel page is over within one frame of the tap; menu, bar and modal jump too', async ({
+  test('a push to a channel page is over within one frame of the tap; bar, modal and menu jump too', async ({
     page,
   }) => {
     await openApp(page);
 
     // The frame after the tap shows the page in its place, and no frame shows it anywhere else.
-    await page.evaluate(() => {
-      const frames: Array<number | null> = [];
-      const w = window as unknown as { __push: { frames: typeof frames; tappedAt: number } };
-      w.__push = { frames, tappedAt: -1 };
-      document.addEventListener('click', () => (w.__push.tappedAt = frames.length), {
-        capture: true,
-        once: true,
-      });
-      const until = performance.now() + 1500;
-      const sample = () => {
-        const target = document.querySelector('[data-testid="channel-play-stop"]');
-        let x = 0;
-        for (let node: Element | null = target; node; node = node.parentElement) {
-          const transform = getComputedStyle(node).transform;
-          if (transform && transform !== 'none') x += new DOMMatrixReadOnly(transform).m41;
-        }
-        frames.push(target ? Math.round(x) : null);
-        if (performance.now() < until) requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    });
-    await page.getByText('VELTRA KLASSIK', { exact: true }).click();
-    await page.waitForTimeout(1600);
-    const push = await page.evaluate(
-      () =>
-        (window as unknown as { __push: { frames: Array<number | null>; tappedAt: number } })
-          .__push,
+    const pushed = await placesAfterTap(page, 'channel-play-stop', () =>
+      page.getByText('VELTRA KLASSIK', { exact: true }).click(),
     );
-    const after = push.frames.slice(push.tappedAt);
-    expect(push.tappedAt).toBeGreaterThanOrEqual(0);
-    expect(after[0]).toBe(0);
-    expect(new Set(after)).toEqual(new Set([0]));
+    expect(distinct(pushed)).toEqual(['0,0']);
 
-    // The bar is at the bottom edge from its first frame.
-    const bar = await recordShifts(page, 'media-player');
-    await page.getByTestId('channel-play-stop').click();
-    expect(distinct(await bar())).toEqual(['0,0']);
+    const bar = await placesAfterTap(page, 'media-player', () =>
+      page.getByTestId('channel-play-stop').click(),
+    );
+    expect(distinct(bar)).toEqual(['0,0']);
 
-    // The channel modal: in place at once, and gone at once.
-    const modal = await recordShifts(page, 'channel-detail-modal', 800);
-    await page.getByTestId('media-player-show-modal').click();
-    expect(distinct(await modal())).toEqual(['0,0']);
-    await page.getByTestId('channel-detail-modal-close').click();
-    await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
+    const modal = await placesAfterTap(page, 'channel-detail-modal', () =>
+      page.getByTestId('media-player-show-modal').click(),
+    );
+    expect(distinct(modal)).toEqual(['0,0']);
+    const closed = await placesAfterTap(page, 'channel-detail-modal', () =>
+      page.getByTestId('channel-detail-modal-close').click(),
+    );
+    expect(distinct(closed)).toEqual([null]);
 
-    // The menu: the content is pushed aside in one step and back in one step.
-    await page.getByTestId('nav-bar-back').click();
-    await expect(page.getByTestId('nav-bar-title')).not.toHaveText('VELTRA KLASSIK');
-    const menu = await recordShifts(page, 'side-menu-content', 800);
-    await page.getByTestId('nav-bar-menu').click();
-    const opened = distinct(await menu());
-    expect(opened.length).toBeLessThanOrEqual(2);
-    expect(opened.at(-1)).not.toBe('0,0');
-    await expect(page.getByTestId('side-menu-pane')).toBeVisible();
+    // Back on the overview, the menu pushes the content aside in one step and back in one.
+    const popped = await placesAfterTap(page, 'channel-play-stop', () =>
+      page.getByTestId('nav-bar-back').click(),
+    );
+    jumped(popped, '0,0', null);
+    const opened = await placesAfterTap(page, 'side-menu-content', () =>
+      page.getByTestId('nav-bar-menu').click(),
+    );
+    // 280: the menu's width on a phone
+    jumped(opened, '0,0', '280,0');
+    const shut = await placesAfterTap(page, 'side-menu-content', () =>
+      page.getByTestId('side-menu-close').click(),
+    );
+    jumped(shut, '280,0', '0,0');
   });
 
   test('a long title in the bar keeps its place for 10 s, ends in "…" and is whole for screen readers', async ({
