@@ -18,7 +18,7 @@ type Outcome = { onLogin: jest.Mock; navigator: { push: jest.Mock; pop: jest.Moc
 type FormCase = {
   name: string;
   /** The service call the form makes, answered with success. */
-  send: () => jest.Mock;
+  send: () => jest.SpyInstance;
   draw: (outcome: Outcome) => React.JSX.Element;
   /** Typed and drawn before the last change: the button is enabled by then. */
   typed: Array<[string, string]>;
@@ -35,7 +35,7 @@ const user = { authToken: 'AUTH-1' };
 const CASES: FormCase[] = [
   {
     name: 'login',
-    send: () => jest.spyOn(WebService, 'login').mockResolvedValue(user) as jest.Mock,
+    send: () => jest.spyOn(WebService, 'login').mockResolvedValue(user),
     draw: ({ onLogin, navigator }) => (
       <LoginScreen
         route={{ name: 'login', title: null }}
@@ -54,7 +54,7 @@ const CASES: FormCase[] = [
   },
   {
     name: 'registration',
-    send: () => jest.spyOn(WebService, 'register').mockResolvedValue(user) as jest.Mock,
+    send: () => jest.spyOn(WebService, 'register').mockResolvedValue(user),
     draw: ({ onLogin, navigator }) => (
       <RegistrationScreen
         route={{ name: 'registration', title: null }}
@@ -74,7 +74,7 @@ const CASES: FormCase[] = [
   },
   {
     name: 'password reset',
-    send: () => jest.spyOn(WebService, 'forgotPassword').mockResolvedValue(undefined) as jest.Mock,
+    send: () => jest.spyOn(WebService, 'forgotPassword').mockResolvedValue(undefined),
     draw: ({ navigator }) => (
       <ForgotPasswordScreen
         route={{ name: 'forgotPassword', title: null }}
@@ -89,7 +89,8 @@ const CASES: FormCase[] = [
   },
   {
     name: 'jukebox',
-    send: () => jest.spyOn(WebService, 'sendJukebox').mockResolvedValue({ success: true, data: '' }),
+    send: () =>
+      jest.spyOn(WebService, 'sendJukebox').mockResolvedValue({ success: true, data: '' }),
     draw: ({ navigator }) => <JukeboxScreen navigator={navigator as unknown as Navigator} />,
     typed: [['jukebox-name', 'Änne']],
     last: ['jukebox-titel', 'Sommerlied'],
