@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { audio, openApp } from './app';
+import { expect, type Page, test } from './test';
 import { expectRunning, openTvPage, video } from './tvProbe';
 
 test.afterEach(async ({ page }) => {
