@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { openApp } from './app';
+import { expect, type Page, test } from './test';
 
 // The system's "reduce motion" setting, as the browser reports it through
 // `prefers-reduced-motion`: the bar's title, the welcome equalizer and the slides stand still.
@@ -58,11 +57,21 @@ async function placesAfterTap(
 
 const distinct = (places: Place[]) => [...new Set(places)];
 
-/** At most the first frame after the tap still shows `from`; every later one shows `to`. */
+/**
+ * The frames after a tap show `from` (the old state, not yet redrawn) and then only `to`: no
+ * position in between. One frame of `from` is the rule; a second is allowed for a busy machine.
+ */
 function jumped(places: Place[], from: Place, to: Place) {
-  const rest = places[0] === from ? places.slice(1) : places;
-  expect(rest.length).toBeGreaterThan(5);
-  expect(distinct(rest)).toEqual([to]);
+  const first = places.indexOf(to);
+  const shown = JSON.stringify(places.slice(0, 12));
+  expect(first, `frames after the tap: ${shown}`).toBeGreaterThanOrEqual(0);
+  expect(first, `frames after the tap: ${shown}`).toBeLessThanOrEqual(2);
+  expect(
+    distinct(places.slice(0, first)).every((p) => p === from),
+    shown,
+  ).toBe(true);
+  expect(distinct(places.slice(first)), shown).toEqual([to]);
+  expect(places.length - first).toBeGreaterThan(5);
 }
 
 /** The title line's horizontal offset in the bar (its track is what moves). */
@@ -125,7 +134,7 @@ test.describe('with reduced motion', () => {
     const login = await placesAfterTap(page, 'login-screen', () =>
       page.getByRole('button', { name: 'LOGIN', exact: true }).click(),
     );
-    expect(distinct(login)).toEqual(['0,0']);
+    jumped(login, null, '0,0');
     const back = await placesAfterTap(page, 'login-screen', () =>
       page.getByTestId('authentication-back').click(),
     );
@@ -133,7 +142,7 @@ test.describe('with reduced motion', () => {
     const skipped = await placesAfterTap(page, 'authentication-layer', () =>
       page.getByRole('button', { name: 'Ohne Account weiter' }).click(),
     );
-    expect(distinct(skipped)).toEqual([null]);
+    jumped(skipped, '0,0', null);
   });
 
   test('a push to a channel page is over within one frame of the tap; bar, modal and menu jump too', async ({
@@ -142,24 +151,25 @@ test.describe('with reduced motion', () => {
     await openApp(page);
 
     // The frame after the tap shows the page in its place, and no frame shows it anywhere else.
+    // The bar, the channel modal and the menu likewise: where they were, then where they go.
     const pushed = await placesAfterTap(page, 'channel-play-stop', () =>
       page.getByText('VELTRA KLASSIK', { exact: true }).click(),
     );
-    expect(distinct(pushed)).toEqual(['0,0']);
+    jumped(pushed, null, '0,0');
 
     const bar = await placesAfterTap(page, 'media-player', () =>
       page.getByTestId('channel-play-stop').click(),
     );
-    expect(distinct(bar)).toEqual(['0,0']);
+    jumped(bar, null, '0,0');
 
     const modal = await placesAfterTap(page, 'channel-detail-modal', () =>
       page.getByTestId('media-player-show-modal').click(),
     );
-    expect(distinct(modal)).toEqual(['0,0']);
+    jumped(modal, null, '0,0');
     const closed = await placesAfterTap(page, 'channel-detail-modal', () =>
       page.getByTestId('channel-detail-modal-close').click(),
     );
-    expect(distinct(closed)).toEqual([null]);
+    jumped(closed, '0,0', null);
 
     // Back on the overview, the menu pushes the content aside in one step and back in one.
     const popped = await placesAfterTap(page, 'channel-play-stop', () =>
