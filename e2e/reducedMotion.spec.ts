@@ -258,3 +258,28 @@ test('without the setting the title scrolls; it holds under the pointer and the 
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await expect.poll(() => titleOffset(page), { timeout: 8000 }).toBeLessThan(0);
 });
+
+test.describe('with reduced motion on a tablet', () => {
+  test.use({ reducedMotion: 'reduce', viewport: { width: 1180, height: 820 } });
+
+  test('the bar beside the sidebar: its long title stands at its start and ends before the play button', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('overview').getByText('VELTRA KLASSIK', { exact: true }).click();
+    await page.getByTestId('channel-play-stop').click();
+    const title = page.getByTestId('media-player-title');
+    await expect(title).toHaveText(/ - /, { timeout: 15_000 });
+
+    expect(new Set(await titleOffsets(page, 3000))).toEqual(new Set([65]));
+    const bar = (await page.getByTestId('media-player').boundingBox())!;
+    const shown = await title.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      right: el.getBoundingClientRect().right,
+    }));
+    expect(shown.cut).toBe(true);
+    // the tablet's bar is narrower than the window: the cut follows the bar, not the window
+    expect(shown.right).toBeLessThanOrEqual(bar.x + bar.width - 65 + 1);
+    expect(shown.right).toBeGreaterThan(bar.x + bar.width - 65 - 40);
+  });
+});
