@@ -4,7 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 import AppRoot from './app/AppRoot';
 import { RootErrorBoundary } from './app/ErrorBoundary';
 import { installRejectionLog } from './app/rejectionLog';
-import { registerServiceWorker } from './app/serviceWorker';
+import { startWebApp } from './app/webApp';
 
 installRejectionLog();
 
@@ -20,5 +20,5 @@ AppRegistry.registerComponent('main', () => App);
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root');
   AppRegistry.runApplication('VeltraMusic', { rootTag });
-  registerServiceWorker();
+  startWebApp();
 }
