@@ -37,7 +37,7 @@ const HASHED_NAME = /[.-][0-9a-f]{20,}(?:-\d+)?(?:@\dx)?\.[a-z0-9]+$/;
  * extension. Tracking pixels (no such extension) and every media or data request fall outside.
  * The function is written into the worker as it stands, so it may use nothing from here.
  */
-function isContentPicture({ request, url }: { request: Request; url: URL }): boolean {
+export function isContentPicture({ request, url }: { request: Request; url: URL }): boolean {
   return (
     request.destination === 'image' && /\.(?:jpe?g|png|gif|webp|avif|svg)$/i.test(url.pathname)
   );
