@@ -22,10 +22,10 @@ before(async () => {
     stdio: 'ignore',
   });
   await buildServiceWorker(dist);
-  const { globDirectory, globPatterns, globIgnores, maximumFileSizeToCacheInBytes } =
-    serviceWorkerOptions(dist);
+  // The list the worker was given, from the same options.
+  const { globPatterns, globIgnores, maximumFileSizeToCacheInBytes } = serviceWorkerOptions(dist);
   const { manifestEntries } = await getManifest({
-    globDirectory,
+    globDirectory: dist,
     globPatterns,
     globIgnores,
     maximumFileSizeToCacheInBytes,
