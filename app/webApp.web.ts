@@ -3,7 +3,7 @@ import { tabPlayback } from '../core/platform/tabPlayback';
 import type { Channel } from '../core/records';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
-import { checkConnection } from '../radio/connectionNotice.web';
+import { checkConnection, noteStreamerStatus } from '../radio/connectionNotice.web';
 import {
   installRemoteStationControls,
   showStreamerStatus,
@@ -28,6 +28,7 @@ function followRadio(): void {
     audioStreamer.addStatusListener((status) => {
       if (status === 'start') tabPlayback.started();
       showStreamerStatus(status);
+      noteStreamerStatus(status);
     });
   };
   Stage.addListener(Stage.MEDIAPLAYER_CHANGED, onPlayRequest);
