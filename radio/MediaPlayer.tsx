@@ -30,6 +30,7 @@ import MediaPlayerPlayStopButton from './MediaPlayerPlayStopButton';
 import MediaPlayerShowModalButton from './MediaPlayerShowModalButton';
 import { playlistOutcome, statusOutcome } from './mediaPlayerStatus';
 import MediaPlayerTitle from './MediaPlayerTitle';
+import { nativeDragGuard } from './nativeDragGuard';
 import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { barClaimsTouch, barOffset, barReleaseHides } from './swipeRules';
@@ -58,6 +59,8 @@ type OpenModal = { kind: 'channel'; channel: Channel } | { kind: 'partner'; page
 const BASE = 'rgb(31,39,48)';
 const BAR_HEIGHT = 60;
 const useNativeDriver = Platform.OS !== 'web';
+// A mouse press anywhere on the bar may begin its swipe.
+const dragGuard = nativeDragGuard();
 
 function clearAllMarks(): void {
   for (const channel of SettingsStore.getChannels() ?? []) channel.isPlaying = false;
@@ -289,6 +292,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
         onLayout={onLayout}
         style={[styles.bar, shadow, { transform: [{ translateY: top }] }]}
         {...panResponder.panHandlers}
+        {...dragGuard}
       >
         <MediaPlayerTitle channel={channel.title} title={currentTitle} />
         <MediaPlayerShowModalButton onPress={openModal} />
@@ -325,6 +329,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: BAR_HEIGHT,
     backgroundColor: BASE,
+    // a mouse drag over the bar is its swipe, never a selection of its text
+    userSelect: 'none',
   },
   iosStrip: {
     position: 'absolute',

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
+import { nativeDragGuard } from './nativeDragGuard';
 import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
 
 export type SwipeAnimationFactory = (
@@ -38,6 +39,8 @@ export const defaultSwipeAnimation: SwipeAnimationFactory = (value, toValue) =>
   Animated.timing(value, { toValue, duration: 300, useNativeDriver });
 
 const chevronDown = require('../assets/chevron-down.png');
+// A mouse press in the top strip may begin the pull, whatever of the content lies under it.
+const dragGuard = nativeDragGuard(modalClaimsTouch);
 
 /** A full-screen panel that slides up from below and is pulled down by its top strip to close. */
 const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeModal(
@@ -127,6 +130,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
           testID={testID}
           style={[styles.fill, styles.panel, { transform: [{ translateY: top }] }]}
           {...panResponder.panHandlers}
+          {...dragGuard}
         >
           {children}
           <Pressable
@@ -139,6 +143,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
             <Image
               source={chevronDown}
               contentFit="contain"
+              draggable={false}
               style={styles.chevron}
               accessibilityLabel=""
             />
