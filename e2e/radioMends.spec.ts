@@ -58,7 +58,9 @@ test('with a mouse, the bar is swiped away after a selecting gesture, from its p
     await play.click();
     await barAtRest(page);
   };
-  const swipeDown = (x: number) => mouseDrag(page, { x, y: HEIGHT - 44 }, { x, y: HEIGHT - 4 });
+  // 30 down from near the bar's top: the bar follows, so the release is still over the spot the
+  // press began on (a button's picture, say), as when a swipe is made with a mouse.
+  const swipeDown = (x: number) => mouseDrag(page, { x, y: HEIGHT - 44 }, { x, y: HEIGHT - 14 });
   const nativeDrags: string[] = [];
   await page.exposeFunction('__journeyDragStart', (tag: string) => nativeDrags.push(tag));
   await page.evaluate(() =>
@@ -73,7 +75,7 @@ test('with a mouse, the bar is swiped away after a selecting gesture, from its p
   // title, a drag that goes back up past its start. None selects, and the swipe still works.
   const selecting: Array<() => Promise<void>> = [
     () => mouseDrag(page, { x: 200, y: HEIGHT - 20 }, { x: 60, y: HEIGHT - 200 }),
-    () => page.getByTestId('media-player-title').dblclick({ force: true }),
+    () => page.mouse.dblclick(120, HEIGHT - 20),
     () => mouseDrag(page, { x: 195, y: HEIGHT - 30 }, { x: 195, y: HEIGHT - 50 }),
   ];
   for (const gesture of selecting) {
@@ -83,9 +85,11 @@ test('with a mouse, the bar is swiped away after a selecting gesture, from its p
     await playAgain();
   }
 
-  // Swipes that start on the chevron or on the play/stop picture.
+  // Swipes that start on the chevron's or the play/stop button's picture close the bar, and the
+  // press is no tap on the button: no modal opens.
   for (const x of [25, 365]) {
     await swipeDown(x);
+    await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
     await playAgain();
   }
 
@@ -108,9 +112,14 @@ test('with a mouse, the channel modal is pulled down by its close chevron', asyn
   await page.waitForTimeout(400);
   const chevron = (await page.getByTestId('channel-detail-modal-close').boundingBox())!;
   const at = { x: chevron.x + chevron.width / 2, y: chevron.y + chevron.height / 2 };
+  // Let go above half the height: it springs back, and the press was no tap on the close button.
+  await mouseDrag(page, at, { x: at.x, y: at.y + 40 });
+  await page.waitForTimeout(600);
+  await expect(modal).toBeVisible();
+  expect((await modal.boundingBox())!.y).toBe(0);
+  // Past half the height: it closes, and the stream plays on.
   await mouseDrag(page, at, { x: at.x, y: HEIGHT / 2 + 120 });
   await expect(modal).toHaveCount(0);
-  // The press that began the pull did not count as a tap on the close button: the stream plays.
   expect((await audio(page)).paused).toBe(false);
 });
 

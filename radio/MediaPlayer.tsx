@@ -30,10 +30,10 @@ import MediaPlayerPlayStopButton from './MediaPlayerPlayStopButton';
 import MediaPlayerShowModalButton from './MediaPlayerShowModalButton';
 import { playlistOutcome, statusOutcome } from './mediaPlayerStatus';
 import MediaPlayerTitle from './MediaPlayerTitle';
-import { nativeDragGuard } from './nativeDragGuard';
 import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { barClaimsTouch, barOffset, barReleaseHides } from './swipeRules';
+import { useMouseSwipeGuard } from './useMouseSwipeGuard';
 
 export type MediaPlayerProps = {
   channel?: Channel | null;
@@ -59,8 +59,6 @@ type OpenModal = { kind: 'channel'; channel: Channel } | { kind: 'partner'; page
 const BASE = 'rgb(31,39,48)';
 const BAR_HEIGHT = 60;
 const useNativeDriver = Platform.OS !== 'web';
-// A mouse press anywhere on the bar may begin its swipe.
-const dragGuard = nativeDragGuard();
 
 function clearAllMarks(): void {
   for (const channel of SettingsStore.getChannels() ?? []) channel.isPlaying = false;
@@ -259,6 +257,9 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
 
   // The moved part before the responder's grant counts towards the pull, as the rules expect.
   const claimedAt = useRef(0);
+  // A mouse press anywhere on the bar may begin its swipe.
+  const mouseSwipe = useMouseSwipeGuard();
+  const { onSwipeStart } = mouseSwipe;
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { dx: number; dy: number }) => {
       if (!barClaimsTouch(g.dx, g.dy)) return false;
@@ -269,6 +270,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       onMoveShouldSetPanResponder: claims,
       onMoveShouldSetPanResponderCapture: claims,
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: onSwipeStart,
       onPanResponderMove: (_, g) => top.setValue(barOffset(claimedAt.current + g.dy)),
       onPanResponderRelease: (_, g) => {
         if (barReleaseHides(claimedAt.current + g.dy)) hide();
@@ -276,7 +278,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       },
       onPanResponderTerminate: () => show(),
     });
-  }, [hide, show, top]);
+  }, [hide, onSwipeStart, show, top]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     measuredHeight.current = event.nativeEvent.layout.height;
@@ -292,7 +294,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
         onLayout={onLayout}
         style={[styles.bar, shadow, { transform: [{ translateY: top }] }]}
         {...panResponder.panHandlers}
-        {...dragGuard}
+        ref={mouseSwipe.ref}
       >
         <MediaPlayerTitle channel={channel.title} title={currentTitle} />
         <MediaPlayerShowModalButton onPress={openModal} />

@@ -13,8 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
-import { nativeDragGuard } from './nativeDragGuard';
 import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
+import { useMouseSwipeGuard } from './useMouseSwipeGuard';
 
 export type SwipeAnimationFactory = (
   value: Animated.Value,
@@ -39,8 +39,6 @@ export const defaultSwipeAnimation: SwipeAnimationFactory = (value, toValue) =>
   Animated.timing(value, { toValue, duration: 300, useNativeDriver });
 
 const chevronDown = require('../assets/chevron-down.png');
-// A mouse press in the top strip may begin the pull, whatever of the content lies under it.
-const dragGuard = nativeDragGuard(modalClaimsTouch);
 
 /** A full-screen panel that slides up from below and is pulled down by its top strip to close. */
 const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeModal(
@@ -98,6 +96,9 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   // The responder counts its displacement from the moment it was granted; the rules count from
   // where the finger went down, so the part moved before the claim is added back.
   const claimedAt = useRef(0);
+  // A mouse press in the top strip may begin the pull, whatever of the content lies under it.
+  const mouseSwipe = useMouseSwipeGuard(modalClaimsTouch);
+  const { onSwipeStart } = mouseSwipe;
 
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { moveY: number; dy: number }) => {
@@ -110,7 +111,10 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
       // The page inside usually scrolls; the top strip must still belong to the panel.
       onMoveShouldSetPanResponderCapture: claims,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => running.current?.stop(),
+      onPanResponderGrant: () => {
+        running.current?.stop();
+        onSwipeStart();
+      },
       onPanResponderMove: (_, g) => {
         topNow.current = modalOffset(claimedAt.current + g.dy, screenHeight);
         top.setValue(topNow.current);
@@ -121,7 +125,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
       },
       onPanResponderTerminate: () => openModal(),
     });
-  }, [closeModal, openModal, screenHeight, top]);
+  }, [closeModal, onSwipeStart, openModal, screenHeight, top]);
 
   return (
     <Modal transparent animationType="none" visible onRequestClose={closeModal}>
@@ -130,7 +134,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
           testID={testID}
           style={[styles.fill, styles.panel, { transform: [{ translateY: top }] }]}
           {...panResponder.panHandlers}
-          {...dragGuard}
+          ref={mouseSwipe.ref}
         >
           {children}
           <Pressable
