@@ -32,10 +32,10 @@ describe('snap on release', () => {
   });
 
   it.each`
-    case                                                   | x      | items                                           | content             | target | offset
-    ${'tablet: centre over the second wrapper centres it'} | ${200} | ${tabletTiles}                                  | ${tabletTilesWidth} | ${1}   | ${165}
-    ${'tablet: dragged to the end, stays at the end'}      | ${330} | ${tabletTiles}                                  | ${tabletTilesWidth} | ${2}   | ${330}
-    ${'tablet: wider tiles, the end is content − 916'}     | ${726} | ${[box(0, 550), box(550, 542), box(1092, 550)]} | ${1642}             | ${2}   | ${726}
+    case                                                             | x      | items                                           | content             | target | offset
+    ${'tablet: centre over the second wrapper centres it'}           | ${200} | ${tabletTiles}                                  | ${tabletTilesWidth} | ${1}   | ${165}
+    ${'tablet: dragged to the end, stays at the end'}                | ${330} | ${tabletTiles}                                  | ${tabletTilesWidth} | ${2}   | ${330}
+    ${'tablet, tiles sized by the window: the end is content − 916'} | ${726} | ${[box(0, 550), box(550, 542), box(1092, 550)]} | ${1642}             | ${2}   | ${726}
   `('$case', ({ x, items, content, target, offset }) => {
     expect(snapTarget(x, items, TABLET)).toBe(target);
     expect(snapOnRelease(x, items, TABLET, content)).toBe(offset);
