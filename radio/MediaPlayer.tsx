@@ -259,7 +259,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   const claimedAt = useRef(0);
   // A mouse press anywhere on the bar may begin its swipe.
   const mouseSwipe = useMouseSwipeGuard();
-  const { onSwipeStart } = mouseSwipe;
+  const { onSwipeEnd } = mouseSwipe;
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { dx: number; dy: number }) => {
       if (!barClaimsTouch(g.dx, g.dy)) return false;
@@ -270,15 +270,18 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       onMoveShouldSetPanResponder: claims,
       onMoveShouldSetPanResponderCapture: claims,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: onSwipeStart,
       onPanResponderMove: (_, g) => top.setValue(barOffset(claimedAt.current + g.dy)),
       onPanResponderRelease: (_, g) => {
+        onSwipeEnd();
         if (barReleaseHides(claimedAt.current + g.dy)) hide();
         else show();
       },
-      onPanResponderTerminate: () => show(),
+      onPanResponderTerminate: () => {
+        onSwipeEnd();
+        show();
+      },
     });
-  }, [hide, onSwipeStart, show, top]);
+  }, [hide, onSwipeEnd, show, top]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     measuredHeight.current = event.nativeEvent.layout.height;

@@ -98,7 +98,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   const claimedAt = useRef(0);
   // A mouse press in the top strip may begin the pull, whatever of the content lies under it.
   const mouseSwipe = useMouseSwipeGuard(modalClaimsTouch);
-  const { onSwipeStart } = mouseSwipe;
+  const { onSwipeEnd } = mouseSwipe;
 
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { moveY: number; dy: number }) => {
@@ -111,21 +111,22 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
       // The page inside usually scrolls; the top strip must still belong to the panel.
       onMoveShouldSetPanResponderCapture: claims,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        running.current?.stop();
-        onSwipeStart();
-      },
+      onPanResponderGrant: () => running.current?.stop(),
       onPanResponderMove: (_, g) => {
         topNow.current = modalOffset(claimedAt.current + g.dy, screenHeight);
         top.setValue(topNow.current);
       },
       onPanResponderRelease: () => {
+        onSwipeEnd();
         if (modalReleaseCloses(topNow.current, screenHeight)) closeModal();
         else openModal();
       },
-      onPanResponderTerminate: () => openModal(),
+      onPanResponderTerminate: () => {
+        onSwipeEnd();
+        openModal();
+      },
     });
-  }, [closeModal, onSwipeStart, openModal, screenHeight, top]);
+  }, [closeModal, onSwipeEnd, openModal, screenHeight, top]);
 
   return (
     <Modal transparent animationType="none" visible onRequestClose={closeModal}>

@@ -9,14 +9,14 @@ const always = () => true;
  * browser then takes the pointer away, so the swipe never arrives: where a swipe may start (the
  * part of the view that `startsSwipe` admits, by the press's height on the page) the press
  * starts none of them. And a press that became a swipe still ends in a click on the button it
- * began on: that click is dropped.
+ * began on: that click, which the browser sends straight after the release, is dropped.
  *
- * Returns the ref for the view that takes the swipe, and what its responder calls once it has
- * taken a swipe. Elsewhere than in browsers both do nothing.
+ * Returns the ref for the view that takes the swipe, and what its responder calls when a swipe
+ * it took ends. Elsewhere than in browsers both do nothing.
  */
 export function useMouseSwipeGuard(startsSwipe: (pageY: number) => boolean = always): {
   ref: (node: unknown) => void;
-  onSwipeStart: () => void;
+  onSwipeEnd: () => void;
 } {
   const swiped = useRef(false);
   const detach = useRef<(() => void) | null>(null);
@@ -28,12 +28,10 @@ export function useMouseSwipeGuard(startsSwipe: (pageY: number) => boolean = alw
       const element = node as HTMLElement | null;
       if (Platform.OS !== 'web' || typeof element?.addEventListener !== 'function') return;
       const onMouseDown = (event: MouseEvent) => {
-        swiped.current = false;
         if (startsSwipe(event.pageY)) event.preventDefault();
       };
       const onClick = (event: MouseEvent) => {
         if (!swiped.current) return;
-        swiped.current = false;
         event.stopPropagation();
         event.preventDefault();
       };
@@ -47,9 +45,14 @@ export function useMouseSwipeGuard(startsSwipe: (pageY: number) => boolean = alw
     [startsSwipe],
   );
 
-  const onSwipeStart = useCallback(() => {
+  // Only the click of this very release: a later one (from the keyboard, say) is a press again.
+  const onSwipeEnd = useCallback(() => {
+    if (Platform.OS !== 'web') return;
     swiped.current = true;
+    setTimeout(() => {
+      swiped.current = false;
+    }, 0);
   }, []);
 
-  return { ref, onSwipeStart };
+  return { ref, onSwipeEnd };
 }
