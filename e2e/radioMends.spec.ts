@@ -1,6 +1,5 @@
-import { expect, type Page, test } from './test';
-
 import { audio, openApp } from './app';
+import { expect, type Page, test } from './test';
 
 const HEIGHT = 844;
 

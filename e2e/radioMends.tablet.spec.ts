@@ -1,6 +1,5 @@
-import { expect, type Locator, type Page, test } from './test';
-
 import { openApp } from './app';
+import { expect, type Locator, type Page, test } from './test';
 
 const SIDEBAR_WIDTH = 264;
 
@@ -72,4 +71,43 @@ test.describe('in a wider window', () => {
   test('the partner row: at its end the last tile is shown whole', async ({ page }) => {
     await checkRow(page, 1440);
   });
+});
+
+test('with a mouse on the tablet, the bar is swiped away after a drag over its text, and from its pictures', async ({
+  page,
+}) => {
+  await openApp(page);
+  const bar = page.getByTestId('media-player');
+  await page
+    .getByTestId('overview')
+    .locator('[data-testid^="channel-list-item-"]', { hasText: 'VELTRA SCHLAGER' })
+    .first()
+    .click();
+  const play = async () => {
+    await page.getByTestId('channel-play-stop').click();
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(400);
+    return (await bar.boundingBox())!;
+  };
+  const mouseSwipe = async (from: { x: number; y: number }, dy: number) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + dy, { steps: Math.ceil(Math.abs(dy) / 8) });
+    await page.mouse.up();
+  };
+
+  let box = await play();
+  // A drag upwards over the bar's text selects nothing; the swipe down then closes the bar.
+  await mouseSwipe({ x: box.x + box.width / 2, y: box.y + 40 }, -160);
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  await mouseSwipe({ x: box.x + box.width / 2, y: box.y + 16 }, 30);
+  await expect(bar).toHaveCount(0);
+
+  // From the chevron and from the play/stop picture.
+  for (const x of [25, box.width - 25]) {
+    box = await play();
+    await mouseSwipe({ x: box.x + x, y: box.y + 16 }, 30);
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
+  }
 });
