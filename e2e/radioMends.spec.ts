@@ -40,10 +40,6 @@ async function barAtRest(page: Page) {
     .toBe(HEIGHT);
 }
 
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/switches', { data: { delayMs: {} } });
-});
-
 test('with a mouse, the bar is swiped away after a selecting gesture, from its pictures, and with a selection elsewhere', async ({
   page,
 }) => {
@@ -65,7 +61,7 @@ test('with a mouse, the bar is swiped away after a selecting gesture, from its p
   await page.evaluate(() =>
     document.addEventListener('dragstart', (event) =>
       (window as unknown as { __journeyDragStart(tag: string): void }).__journeyDragStart(
-        (event.target as Element).nodeName ?? 'text',
+        (event.target as Node).nodeName,
       ),
     ),
   );
@@ -75,7 +71,13 @@ test('with a mouse, the bar is swiped away after a selecting gesture, from its p
   const selecting: Array<() => Promise<void>> = [
     () => mouseDrag(page, { x: 200, y: HEIGHT - 20 }, { x: 60, y: HEIGHT - 200 }),
     () => page.mouse.dblclick(120, HEIGHT - 20),
-    () => mouseDrag(page, { x: 195, y: HEIGHT - 30 }, { x: 195, y: HEIGHT - 50 }),
+    () =>
+      mouseDrag(
+        page,
+        { x: 195, y: HEIGHT - 30 },
+        { x: 195, y: HEIGHT - 24 },
+        { x: 195, y: HEIGHT - 44 },
+      ),
   ];
   for (const gesture of selecting) {
     await gesture();
@@ -92,7 +94,8 @@ test('with a mouse, the bar is swiped away after a selecting gesture, from its p
     await playAgain();
   }
 
-  // A selection elsewhere on the page (the playlist's rows) does not hold the swipe either.
+  // A selection elsewhere on the page (a playlist row's, then one over the whole page) does not
+  // hold the swipe either.
   await page.getByText('AKTUELL', { exact: true }).click({ clickCount: 3 });
   await page.evaluate(() => window.getSelection()?.selectAllChildren(document.body));
   expect(await selection(page)).not.toBe('');

@@ -262,8 +262,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   // The moved part before the responder's grant counts towards the pull, as the rules expect.
   const claimedAt = useRef(0);
   // A mouse press anywhere on the bar may begin its swipe.
-  const mouseSwipe = useMouseSwipeGuard();
-  const { onSwipeEnd } = mouseSwipe;
+  const { ref: swipeRef, onSwipeEnd } = useMouseSwipeGuard();
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { dx: number; dy: number }) => {
       if (!barClaimsTouch(g.dx, g.dy)) return false;
@@ -301,7 +300,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
         onLayout={onLayout}
         style={[styles.bar, shadow, { transform: [{ translateY: top }] }]}
         {...panResponder.panHandlers}
-        ref={mouseSwipe.ref}
+        ref={swipeRef}
       >
         <MediaPlayerTitle channel={channel.title} title={currentTitle} />
         <MediaPlayerShowModalButton onPress={openModal} />

@@ -97,8 +97,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   // where the finger went down, so the part moved before the claim is added back.
   const claimedAt = useRef(0);
   // A mouse press in the top strip may begin the pull, whatever of the content lies under it.
-  const mouseSwipe = useMouseSwipeGuard(modalClaimsTouch);
-  const { onSwipeEnd } = mouseSwipe;
+  const { ref: swipeRef, onSwipeEnd } = useMouseSwipeGuard(modalClaimsTouch);
 
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { moveY: number; dy: number }) => {
@@ -135,7 +134,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
           testID={testID}
           style={[styles.fill, styles.panel, { transform: [{ translateY: top }] }]}
           {...panResponder.panHandlers}
-          ref={mouseSwipe.ref}
+          ref={swipeRef}
         >
           {children}
           <Pressable
