@@ -11,25 +11,30 @@ import {
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
+import { useReduceMotion } from '../core/platform/reduceMotion';
 import { AccountRoute, type AccountSceneProps } from './accountScene';
 import { AuthenticationBottom } from './AuthenticationBottom';
 import { AuthenticationButton } from './AuthenticationButton';
 import { EqualizerAnimation } from './EqualizerAnimation';
 
-type Slide = { image: number; text: string; textBox: 'box' | 'fit' };
+// `key` of its own: on the web an asset is an object, so the picture cannot name its slide.
+type Slide = { key: string; image: number; text: string; textBox: 'box' | 'fit' };
 
 const SLIDES: Slide[] = [
   {
+    key: 'music',
     image: require('../assets/images/authentication/carousel-veltra-music.png'),
     text: 'Den besten Musiksender in deiner Tasche',
     textBox: 'box',
   },
   {
+    key: 'radio',
     image: require('../assets/images/authentication/carousel-veltra-radio.png'),
     text: 'Erlebe Veltra Music als Radio immer und überall.',
     textBox: 'fit',
   },
   {
+    key: 'tv',
     image: require('../assets/images/authentication/carousel-veltra-tv.png'),
     text: 'Der TV Stream auf deinem Handy!',
     textBox: 'box',
@@ -45,6 +50,7 @@ const doNothing = () => {};
 
 /** The first scene of the account overlay: three slides over the equalizer and the ways on. */
 export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountSceneProps) {
+  const reduceMotion = useReduceMotion();
   const onRegisterPress = () => navigator.push({ name: AccountRoute.Registration });
   const onLoginPress = () => navigator.push({ name: AccountRoute.Login });
   // Each slide is as high as the slide area, which only its layout tells.
@@ -56,7 +62,8 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
     <View style={styles.fill} testID="welcome-screen">
       <View style={styles.fill} onLayout={onSlideAreaLayout}>
         <View style={styles.equalizer} aria-hidden>
-          {DeviceHelper.isAndroid() ? (
+          {/* The animated picture plays by itself; with reduced motion Android shows a still frame. */}
+          {DeviceHelper.isAndroid() && !reduceMotion ? (
             <Image
               source={require('../assets/images/equalizer/androidGif.gif')}
               style={styles.equalizerPicture}
@@ -80,7 +87,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
         >
           {SLIDES.map((slide, index) => (
             <View
-              key={slide.image}
+              key={slide.key}
               style={[styles.slide, { height: slideHeight }]}
               testID={`welcome-slide-${index}`}
             >

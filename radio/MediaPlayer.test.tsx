@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { audioStreamer as streamer } from '../core/platform/audioStreamer';
 import type { Channel, Playlist } from '../core/records';
@@ -6,6 +7,7 @@ import { SettingsStore } from '../core/SettingsStore';
 import { StreamControl } from '../core/StreamControl';
 import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
 import { drag } from '../test/panGesture';
+import { standInReduceMotion } from '../test/reduceMotion';
 import MediaPlayer from './MediaPlayer';
 import { PlaylistLoader } from './PlaylistLoader';
 
@@ -14,6 +16,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const motion = standInReduceMotion();
 const audio = streamer as unknown as FakeAudioStreamer;
 let answer: () => Promise<Playlist>;
 const load = jest.spyOn(PlaylistLoader, 'load').mockImplementation(() => answer());
@@ -135,26 +138,35 @@ describe('MediaPlayer', () => {
       expect(audio.calls).toContainEqual(['play']);
     });
 
-    it('another title switches the stream and keeps the old title until a status or answer', async () => {
-      answerWithSong();
-      const { rerender } = open(radio());
-      status('start');
-      await flush();
-      audio.calls = [];
-      answer = () => Promise.resolve(song('Rocklied', 'Rocker'));
-      rerender(radio({ title: 'VELTRA ROCK', stream: { phone: 'http://radio/rock.mp3' } }));
-      expect(audio.calls).toEqual([
-        ['setUrl', 'http://radio/rock.mp3'],
-        ['setNowPlaying', { channelTitle: 'VELTRA ROCK' }],
-        ['play'],
-      ]);
-      expect(title()).toBe('LIED - BAND');
-      expect(screen.getByTestId('media-player-channel').props.children).toBe('VELTRA ROCK');
-      status('start');
-      expect(title()).toBe('LOADING...');
-      await flush();
-      expect(title()).toBe('ROCKLIED - ROCKER');
-    });
+    it.each([
+      ['its default title', 'Rock live', 'ROCK LIVE'],
+      ['"loading..." without one', undefined, 'LOADING...'],
+    ])(
+      'another title switches the stream and shows %s at once, never the old song',
+      async (_case, defaultTitle, shown) => {
+        answerWithSong();
+        const { rerender } = open(radio());
+        status('start');
+        await flush();
+        expect(title()).toBe('LIED - BAND');
+        audio.calls = [];
+        answer = () => Promise.resolve(song('Rocklied', 'Rocker'));
+        const rock = radio({ title: 'VELTRA ROCK', stream: { phone: 'http://radio/rock.mp3' } });
+        rerender(defaultTitle ? { ...rock, defaultTitle } : rock);
+        // the lock screen carries the new channel alone before the new stream opens
+        expect(audio.calls).toEqual([
+          ['setNowPlaying', { channelTitle: 'VELTRA ROCK' }],
+          ['setUrl', 'http://radio/rock.mp3'],
+          ['play'],
+        ]);
+        expect(title()).toBe(shown);
+        expect(screen.getByTestId('media-player-channel').props.children).toBe('VELTRA ROCK');
+        status('start');
+        expect(title()).toBe(shown);
+        await flush();
+        expect(title()).toBe('ROCKLIED - ROCKER');
+      },
+    );
 
     it('a late answer for the channel before a switch is dropped, not shown under the new one', async () => {
       let late: (p: Playlist) => void = () => {};
@@ -345,5 +357,38 @@ describe('MediaPlayer', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(load).not.toHaveBeenCalled();
     expect(channel.isPlaying).toBe(true);
+  });
+
+  describe('with reduced motion', () => {
+    beforeEach(() => motion.set(true));
+    afterEach(() => motion.set(false));
+    const barTop = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('media-player').props.style).transform as Array<{
+          translateY: number;
+        }>
+      )[0]!.translateY;
+
+    it.each([
+      ['released at 14 it is back at once', 14, 0],
+      ['released at 15 it is gone at once', 15, 1],
+    ])('is in place at once; %s', (_, pull, closed) => {
+      const onClose = jest.fn();
+      open(radio(), { onClose });
+      expect(barTop()).toBe(0);
+      drag(screen.getByTestId('media-player').props, { x: 100, y: 800 }, [
+        { x: 100, y: 811 },
+        { x: 100, y: 800 + pull },
+      ]);
+      expect(onClose).toHaveBeenCalledTimes(closed);
+      if (!closed) expect(barTop()).toBe(0);
+    });
+
+    it('no channel closes it within the call', () => {
+      const onClose = jest.fn();
+      const { rerender } = open(radio(), { onClose });
+      rerender(null);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    });
   });
 });
