@@ -1,12 +1,13 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugHook } from '../debugHook';
 import { log } from '../log';
 import { safeUrl } from '../recordSchemas';
-import { AdSequence } from './adSequence';
+import type { AdMediaReport } from './adSequence';
 import { appState } from './appState';
 import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
+import { useAdSequence } from './useAdSequence';
 
 // The video view in browsers: one <video> element for the stream (the browser's own HLS where it
 // has it, hls.js otherwise) and, while a pre-roll runs, a second one over it for the ad's media
@@ -75,9 +76,9 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
   latest.current = props;
   const streamRef = useRef<HTMLVideoElement | null>(null);
   const adRef = useRef<HTMLVideoElement | null>(null);
-  const [adUrl, setAdUrl] = useState<string | null>(null);
+  // One showing of the ad: a new record for every showing, even of the same file.
+  const [showing, setShowing] = useState<{ url: string; report: AdMediaReport } | null>(null);
   const [active, setActive] = useState(() => appState.currentState() === 'active');
-  const sequence = useRef<AdSequence | null>(null);
   const elements = useRef<Elements>({ stream: null, ad: null });
 
   useEffect(() => appState.addChangeListener((state) => setActive(state === 'active')), []);
@@ -156,12 +157,21 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     };
   }, [uri]);
 
-  // The ad's element reports into the running sequence.
+  useAdSequence(ref, latest, () => ({
+    canPlay: (type) => {
+      const probe = streamRef.current;
+      return Boolean(type && probe && probe.canPlayType(type) !== '');
+    },
+    play: (url, report) => setShowing({ url, report }),
+    release: () => setShowing(null),
+  }));
+
+  // The ad's element reports into the showing's sequence.
   useEffect(() => {
     const video = adRef.current;
-    const seq = sequence.current;
     const entry = elements.current;
-    if (!video || !adUrl || !seq) return undefined;
+    if (!video || !showing) return undefined;
+    const seq = showing.report;
     entry.ad = video;
     const onPlaying = () => seq.mediaPlaying();
     const onTime = () => seq.mediaTime(video.currentTime, video.duration);
@@ -172,7 +182,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     video.addEventListener('ended', onEnded);
     video.addEventListener('error', onError);
     video.volume = latest.current.volume;
-    video.src = adUrl;
+    video.src = showing.url;
     video.play().catch((error: unknown) => {
       // A play() that a later pause or detach interrupted is no failure of the ad.
       if ((error as { name?: string })?.name !== 'AbortError') seq.mediaError(error);
@@ -185,15 +195,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
       detach(video);
       entry.ad = null;
     };
-  }, [adUrl]);
-
-  useEffect(
-    () => () => {
-      sequence.current?.dispose();
-      sequence.current = null;
-    },
-    [],
-  );
+  }, [showing]);
 
   // Paused while the player says so, and whenever the page is not in front.
   const paused = props.paused || !active;
@@ -209,59 +211,16 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
   }, [paused]);
   useEffect(() => {
     const ad = adRef.current;
-    if (!ad || !adUrl) return;
+    if (!ad || !showing) return;
     if (active) ad.play().catch(() => {});
     else ad.pause();
-  }, [active, adUrl]);
+  }, [active, showing]);
 
   const volume = Math.min(1, Math.max(0, props.volume));
   useEffect(() => {
     if (streamRef.current) streamRef.current.volume = volume;
     if (adRef.current) adRef.current.volume = volume;
   }, [volume]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      requestAds(adTagUrl: string) {
-        sequence.current?.dispose();
-        const report = (fn: () => void) => () => {
-          if (sequence.current === seq) fn();
-        };
-        const seq = new AdSequence(
-          {
-            onAdsLoaded: report(() => latest.current.onAdsLoaded?.()),
-            onAdStarted: report(() => latest.current.onAdStarted?.()),
-            onAdsComplete: report(() => latest.current.onAdsComplete?.()),
-            onAdError: (error) => {
-              if (sequence.current !== seq) return;
-              log.debug('video view: no pre-roll', error.message);
-              latest.current.onAdError?.(error);
-            },
-          },
-          {
-            canPlay: (type) => {
-              const probe = streamRef.current;
-              return Boolean(type && probe && probe.canPlayType(type) !== '');
-            },
-            play: (url) => setAdUrl(url),
-            release: () => setAdUrl(null),
-          },
-        );
-        sequence.current = seq;
-        if (latest.current.source.adtag !== '1') {
-          seq.dispose();
-          latest.current.onAdError?.(new Error('ads are switched off for this source'));
-          return;
-        }
-        seq.request(adTagUrl);
-      },
-      startAds() {
-        sequence.current?.start();
-      },
-    }),
-    [],
-  );
 
   return (
     <View style={styles.fill} testID={props.testID}>
@@ -274,7 +233,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
         data-testid="video-stream"
         aria-label="Live-TV"
       />
-      {adUrl ? (
+      {showing ? (
         <video
           ref={adRef}
           style={videoStyle}
