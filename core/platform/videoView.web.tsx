@@ -1,3 +1,4 @@
+import Hls from 'hls.js/light';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,15 +8,14 @@ import { safeUrl } from '../recordSchemas';
 import type { AdMediaReport } from './adSequence';
 import { appState } from './appState';
 import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
+import { chooseHlsEngine, HLS_CONFIG } from './hlsEngine';
 import { useAdSequence } from './useAdSequence';
 
-// The video view in browsers: one <video> element for the stream (the browser's own HLS where it
-// has it, hls.js otherwise) and, while a pre-roll runs, a second one over it for the ad's media
-// file. Unmounting detaches both, so nothing keeps playing or fetching segments.
+// The video view in browsers: one <video> element for the stream (hls.js wherever there is
+// Media Source, the browser's own HLS elsewhere) and, while a pre-roll runs, a second one over it
+// for the ad's media file. Unmounting detaches both, so nothing keeps playing or fetching segments.
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
-
-type HlsInstance = { destroy(): void };
 
 type Elements = { stream: HTMLVideoElement | null; ad: HTMLVideoElement | null };
 const mounted = new Set<Elements>();
@@ -58,17 +58,36 @@ function detach(video: HTMLVideoElement | null): void {
   }
 }
 
-/** hls.js on the element, or null where the browser has no Media Source Extensions. */
-async function attachHls(video: HTMLVideoElement, uri: string, onFatal: (e: unknown) => void) {
-  const { default: Hls } = await import('hls.js/light');
-  if (!Hls.isSupported()) return null;
-  const hls = new Hls({ lowLatencyMode: false, backBufferLength: 30 });
-  hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatal(new Error(`hls: ${data.type} ${data.details}`));
+/**
+ * Starts the stream on the element with the engine the browser allows; `fail` hears every
+ * failure that ends it (hls.js stops loading at once, so a dead stream asks no further). Returns
+ * the engine's stop.
+ */
+function startStream(video: HTMLVideoElement, address: string, fail: (e: Error) => void) {
+  const engine = chooseHlsEngine({
+    mediaSource: typeof globalThis.MediaSource === 'function' && Hls.isSupported(),
+    nativeHls: video.canPlayType(HLS_TYPE) !== '',
   });
-  hls.loadSource(uri);
+  if (engine === 'browser') {
+    video.src = address;
+    return () => {};
+  }
+  if (engine === 'none') {
+    fail(new Error('this browser plays no HLS'));
+    return () => {};
+  }
+  const hls = new Hls(HLS_CONFIG);
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (!data.fatal) {
+      log.debug('video view: hls', `${data.type} ${data.details}`);
+      return;
+    }
+    hls.stopLoad();
+    fail(new Error(`hls: ${data.type} ${data.details} ${data.response?.code ?? ''}`.trim()));
+  });
+  hls.loadSource(address);
   hls.attachMedia(video);
-  return hls as HlsInstance;
+  return () => hls.destroy();
 }
 
 const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVideoView(props, ref) {
@@ -93,45 +112,18 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     mounted.add(entry);
     let disposed = false;
     let loaded = false;
-    let hls: HlsInstance | null = null;
-    let triedHls = false;
+    let stop = () => {};
     const fail = (error: unknown) => {
       if (disposed) return;
       disposed = true;
       latest.current.onError?.(error);
-    };
-    const switchToHls = (address: string) => {
-      triedHls = true;
-      attachHls(video, address, fail).then(
-        (instance) => {
-          if (disposed) instance?.destroy();
-          else if (!instance) fail(new Error('this browser plays no HLS'));
-          else {
-            hls = instance;
-            if (!latest.current.paused) video.play().catch(() => {});
-          }
-        },
-        (error: unknown) => fail(error),
-      );
     };
     const onLoadedData = () => {
       if (disposed || loaded) return;
       loaded = true;
       latest.current.onLoad?.();
     };
-    // Where the browser's own HLS gives up (Chromium's trips over some live streams once it
-    // seeks to the live point), hls.js gets one go at the same stream before it counts as failed.
-    const onError = () => {
-      const address = safeUrl(uri);
-      if (!disposed && !triedHls && address && !hls) {
-        log.debug('video view: the browser gave up on the stream', mediaFailure(video, '').message);
-        video.removeAttribute('src');
-        video.load();
-        switchToHls(address);
-        return;
-      }
-      fail(mediaFailure(video, 'the stream cannot be played'));
-    };
+    const onError = () => fail(mediaFailure(video, 'the stream cannot be played'));
     video.addEventListener('loadeddata', onLoadedData);
     video.addEventListener('error', onError);
     // Reported after mount, so the player already holds this view when it asks for ads.
@@ -139,18 +131,14 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
       if (disposed) return;
       latest.current.onLoadStart?.();
       const address = safeUrl(uri);
-      if (!address) {
-        fail(new Error('the stream address is not http(s)'));
-        return;
-      }
-      if (video.canPlayType(HLS_TYPE)) video.src = address;
-      else switchToHls(address);
+      if (!address) fail(new Error('the stream address is not http(s)'));
+      else if (!disposed) stop = startStream(video, address, fail);
     });
     return () => {
       disposed = true;
       video.removeEventListener('loadeddata', onLoadedData);
       video.removeEventListener('error', onError);
-      hls?.destroy();
+      stop();
       detach(video);
       entry.stream = null;
       mounted.delete(entry);
