@@ -46,19 +46,47 @@ type VastCreative = {
 };
 type VastAd = { creatives?: VastCreative[] };
 
+/**
+ * A tracking pixel that always reaches the ad server. A browser answers an image address it
+ * already loaded on this page from its own list of images, whatever the server's cache rules
+ * say, so a second showing's impression and start would never arrive as images.
+ */
+class TrackingPixel {
+  set src(url: string) {
+    const address = safeUrl(url);
+    const send = (globalThis as { fetch?: typeof fetch }).fetch;
+    if (!address || !send) return;
+    // Sent as an image pixel would be: a plain GET with the ad server's cookies, not read.
+    send(address, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'include',
+      keepalive: true,
+    }).catch(() => {
+      // A tracking address that does not answer changes nothing for the viewer.
+    });
+  }
+}
+
 /** Tracking pixels where the platform has no Image element of its own (iOS, Android, tests). */
 export function ensureTrackingPixels(): void {
-  const scope = globalThis as { Image?: unknown; fetch?: typeof fetch };
-  if (typeof scope.Image === 'function') return;
-  scope.Image = class TrackingPixel {
-    set src(url: string) {
-      const address = safeUrl(url);
-      if (address && scope.fetch)
-        scope.fetch(address, { method: 'GET' }).catch(() => {
-          // A tracking address that does not answer changes nothing for the viewer.
-        });
+  const scope = globalThis as { Image?: unknown };
+  if (typeof scope.Image !== 'function') scope.Image = TrackingPixel;
+}
+
+/** The ad reader's tracker, with every hit sent through `TrackingPixel`. */
+class ShowingTracker extends VASTTracker {
+  override trackURLs(templates: unknown[], macros?: unknown, options?: unknown): void {
+    // The reader makes an `Image` per hit, at once; it gets the pixel for the span of this call.
+    const scope = globalThis as { Image?: unknown };
+    const own = scope.Image;
+    scope.Image = TrackingPixel;
+    try {
+      super.trackURLs(templates, macros, options);
+    } finally {
+      scope.Image = own;
     }
-  };
+  }
 }
 
 type DocumentAnswer =
@@ -125,7 +153,7 @@ export async function readLinearAd(
           mediaUrl,
           mimeType,
           durationSec: creative.duration ?? 0,
-          newTracker: () => new VASTTracker(client, ad as never, creative as never),
+          newTracker: () => new ShowingTracker(client, ad as never, creative as never),
         };
       }
     }
