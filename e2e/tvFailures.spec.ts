@@ -139,9 +139,13 @@ test('messages shown while in fullscreen are visible and usable', async ({ page 
   // The link turns to a tethered one in fullscreen.
   await page.getByTestId('video-controls-fullscreen').click();
   await expect(page.getByTestId('fullscreen-layer')).toBeVisible();
+  const inFullscreen = () => page.evaluate(() => document.fullscreenElement !== null);
+  await expect.poll(inFullscreen).toBe(true);
   await setConnection(page, 'bluetooth');
   await expect(page.getByTestId('message-box-text')).toHaveText(NO_WIFI);
   await expectBoxOnTop(page);
+  // The box left the browser's fullscreen, which would lie above it.
+  expect(await inFullscreen()).toBe(false);
   await page.getByTestId('message-box-ok').click();
   await expect(page.getByTestId('message-box')).toHaveCount(0);
   expect((await video(page)).elements).toBe(0);
