@@ -47,7 +47,9 @@ async function expectFailureReported(
   await breakIt();
   await expect(page.getByTestId('message-box-text')).toHaveText(NOT_AVAILABLE, { timeout: 10_000 });
   const requests = tv.since(from);
-  expect(Date.now() - from).toBeLessThan(10_000);
+  const took = Date.now() - from;
+  console.log(`TV failure: message after ${took} ms and ${requests} TV requests`);
+  expect(took).toBeLessThan(10_000);
   expect(requests).toBeLessThanOrEqual(20);
   expect((await video(page)).elements).toBe(0);
   await expect(page.getByTestId('video-overlay')).toBeVisible();
@@ -57,7 +59,6 @@ async function expectFailureReported(
   expect(tv.since(after)).toBe(0);
   await page.getByTestId('message-box-ok').click();
   await expect(page.getByTestId('message-box')).toHaveCount(0);
-  return requests;
 }
 
 test('the TV playlist is asked for no more often than its target duration: under the ad and while playing', async ({
@@ -78,6 +79,7 @@ test('the TV playlist is asked for no more often than its target duration: under
   const playing = await playlistsIn(page, tv, window);
   expect(playing).toBeGreaterThan(0);
   expect(playing).toBeLessThanOrEqual(window / TARGET_DURATION + 1);
+  console.log(`TV playlists: ${underAd} in 3 s under the ad, ${playing} in ${window} s playing`);
   expect((await video(page)).stream?.paused).toBe(false);
 });
 
