@@ -120,6 +120,24 @@ test('a stream refused during playback after a played ad reaches the user', asyn
   expect((await demoLog(page)).adTracking).toMatchObject({ impression: 1, start: 1, complete: 1 });
 });
 
+test('a stream whose playlist stops growing, so the picture stands still without an error, reaches the user', async ({
+  page,
+}) => {
+  await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
+  await openTvPage(page);
+  await page.getByTestId('video-player-play').click();
+  await expectRunning(page, 'stream');
+  // From now on the service answers with the same playlist for ever.
+  const frozen = await (await page.request.get('/demo/tv/phone.m3u8')).text();
+  await page.route('**/demo/tv/*.m3u8', (route) =>
+    route.fulfill({ contentType: 'application/vnd.apple.mpegurl', body: frozen }),
+  );
+  await expect(page.getByTestId('message-box-text')).toHaveText(NOT_AVAILABLE, { timeout: 45_000 });
+  expect((await video(page)).elements).toBe(0);
+  await page.getByTestId('message-box-ok').click();
+  await expect(page.getByTestId('video-player-play')).toBeVisible();
+});
+
 /** The point at the box's centre belongs to the box: nothing lies over it. */
 async function expectBoxOnTop(page: Page) {
   await expect(page.getByTestId('message-box')).toBeVisible();

@@ -16,6 +16,12 @@ import { useAdSequence } from './useAdSequence';
 // for the ad's media file. Unmounting detaches both, so nothing keeps playing or fetching segments.
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
+/**
+ * A stream meant to play whose clock stands still this long has failed, whatever its engine
+ * says: a live playlist that stops growing, or a browser's own HLS that freezes without an error.
+ */
+const STALL_MS = 15_000;
+const STALL_CHECK_MS = 1000;
 
 type Elements = { stream: HTMLVideoElement | null; ad: HTMLVideoElement | null };
 const mounted = new Set<Elements>();
@@ -134,8 +140,20 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
       if (!address) fail(new Error('the stream address is not http(s)'));
       else if (!disposed) stop = startStream(video, address, fail);
     });
+    let clock = -1;
+    let stillMs = 0;
+    const watch = setInterval(() => {
+      if (video.paused || video.ended || video.currentTime !== clock) {
+        clock = video.currentTime;
+        stillMs = 0;
+        return;
+      }
+      stillMs += STALL_CHECK_MS;
+      if (stillMs >= STALL_MS) fail(new Error('the stream stalled'));
+    }, STALL_CHECK_MS);
     return () => {
       disposed = true;
+      clearInterval(watch);
       video.removeEventListener('loadeddata', onLoadedData);
       video.removeEventListener('error', onError);
       stop();
