@@ -46,6 +46,11 @@ function loadPolicy(maxLoadTimeMs: number): LoadPolicy {
 export const HLS_CONFIG: Partial<HlsConfig> = {
   lowLatencyMode: false,
   backBufferLength: 30,
+  // The first frame as soon as a bare <video> shows it: the first segment is fetched while the
+  // element attaches, and segments are unpacked on the page, which spares the worker's start-up
+  // (about 50 ms in Chromium); the TV page does little else meanwhile.
+  startFragPrefetch: true,
+  enableWorker: false,
   // Media Source only where the browser has the plain kind; iPhones keep their own player.
   preferManagedMediaSource: false,
   manifestLoadPolicy: loadPolicy(8000),
