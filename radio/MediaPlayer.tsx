@@ -20,9 +20,11 @@ import {
 import { debugHook } from '../core/debugHook';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { audioStreamer } from '../core/platform/audioStreamer';
+import { reduceMotion } from '../core/platform/reduceMotion';
 import type { Channel, Partner, Playlist } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { StreamControl } from '../core/StreamControl';
+import { slideTo } from '../core/transitions';
 import { useEmitter } from '../core/useEmitter';
 import PartnerPageModal from '../tv/PartnerPageModal';
 import ChannelDetailModal from './ChannelDetailModal';
@@ -33,6 +35,7 @@ import MediaPlayerTitle from './MediaPlayerTitle';
 import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { barClaimsTouch, barOffset, barReleaseHides } from './swipeRules';
+import { useMouseSwipeGuard } from './useMouseSwipeGuard';
 
 export type MediaPlayerProps = {
   channel?: Channel | null;
@@ -73,7 +76,8 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   const [isPlaying, setIsPlaying] = useState(false);
   const [currentTitle, setCurrentTitle] = useState('');
   const [modal, setModal] = useState<OpenModal | null>(null);
-  const top = useRef(new Animated.Value(70)).current;
+  // Out of sight below its place until shown; with reduced motion it is in place from the start.
+  const top = useRef(new Animated.Value(reduceMotion.isEnabled() ? 0 : 70)).current;
 
   // Timers, answers and the streamer call back long after a render: they read these.
   const now = useRef({ channel, isPlaying, currentTitle });
@@ -150,7 +154,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
 
   const animateTop = useCallback(
     (toValue: number, then?: () => void) =>
-      Animated.timing(top, { toValue, duration: 300, useNativeDriver }).start(({ finished }) => {
+      slideTo(top, toValue, 'mediaPlayer', useNativeDriver).start(({ finished }) => {
         if (finished) then?.();
       }),
     [top],
@@ -260,6 +264,8 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
 
   // The moved part before the responder's grant counts towards the pull, as the rules expect.
   const claimedAt = useRef(0);
+  // A mouse press anywhere on the bar may begin its swipe.
+  const { ref: swipeRef, onSwipeEnd } = useMouseSwipeGuard();
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { dx: number; dy: number }) => {
       if (!barClaimsTouch(g.dx, g.dy)) return false;
@@ -272,12 +278,16 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => top.setValue(barOffset(claimedAt.current + g.dy)),
       onPanResponderRelease: (_, g) => {
+        onSwipeEnd();
         if (barReleaseHides(claimedAt.current + g.dy)) hide();
         else show();
       },
-      onPanResponderTerminate: () => show(),
+      onPanResponderTerminate: () => {
+        onSwipeEnd();
+        show();
+      },
     });
-  }, [hide, show, top]);
+  }, [hide, onSwipeEnd, show, top]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     measuredHeight.current = event.nativeEvent.layout.height;
@@ -293,6 +303,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
         onLayout={onLayout}
         style={[styles.bar, shadow, { transform: [{ translateY: top }] }]}
         {...panResponder.panHandlers}
+        ref={swipeRef}
       >
         <MediaPlayerTitle channel={channel.title} title={currentTitle} />
         <MediaPlayerShowModalButton onPress={openModal} />
@@ -329,6 +340,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: BAR_HEIGHT,
     backgroundColor: BASE,
+    // a mouse drag over the bar is its swipe, never a selection of its text
+    userSelect: 'none',
   },
   iosStrip: {
     position: 'absolute',

@@ -7,13 +7,17 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
+import { reduceMotion } from '../core/platform/reduceMotion';
+import { jumpTo, SLIDE_MS } from '../core/transitions';
 import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
+import { useMouseSwipeGuard } from './useMouseSwipeGuard';
 
 export type SwipeAnimationFactory = (
   value: Animated.Value,
@@ -35,7 +39,7 @@ export type SwipeModalHandle = {
 const useNativeDriver = Platform.OS !== 'web';
 
 export const defaultSwipeAnimation: SwipeAnimationFactory = (value, toValue) =>
-  Animated.timing(value, { toValue, duration: 300, useNativeDriver });
+  Animated.timing(value, { toValue, duration: SLIDE_MS.swipeModal, useNativeDriver });
 
 const chevronDown = require('../assets/chevron-down.png');
 
@@ -44,11 +48,13 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   { animationFunction = defaultSwipeAnimation, onClose, children, testID = 'swipe-modal' },
   ref,
 ) {
-  // The screen height as it was at start; the panel waits just below it.
+  // The screen height as it was at start; the panel waits just below it (with reduced motion
+  // it is in place from the start).
   const screenHeight = DeviceHelper.height;
-  const top = useRef(new Animated.Value(screenHeight)).current;
+  const [startAt] = useState(() => (reduceMotion.isEnabled() ? 0 : screenHeight));
+  const top = useRef(new Animated.Value(startAt)).current;
   // Animated values cannot be read back synchronously once the native driver owns them.
-  const topNow = useRef(screenHeight);
+  const topNow = useRef(startAt);
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const latest = useRef({ animationFunction, onClose });
   latest.current = { animationFunction, onClose };
@@ -56,7 +62,10 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   const animateTo = useCallback(
     (target: number, then?: () => void) => {
       running.current?.stop();
-      const animation = latest.current.animationFunction(top, target);
+      // With reduced motion the panel is where it is going at once, also after a swipe.
+      const animation = reduceMotion.isEnabled()
+        ? jumpTo(top, target)
+        : latest.current.animationFunction(top, target);
       running.current = animation;
       animation.start(({ finished }) => {
         if (running.current === animation) running.current = null;
@@ -95,6 +104,8 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   // The responder counts its displacement from the moment it was granted; the rules count from
   // where the finger went down, so the part moved before the claim is added back.
   const claimedAt = useRef(0);
+  // A mouse press in the top strip may begin the pull, whatever of the content lies under it.
+  const { ref: swipeRef, onSwipeEnd } = useMouseSwipeGuard(modalClaimsTouch);
 
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { moveY: number; dy: number }) => {
@@ -113,12 +124,16 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
         top.setValue(topNow.current);
       },
       onPanResponderRelease: () => {
+        onSwipeEnd();
         if (modalReleaseCloses(topNow.current, screenHeight)) closeModal();
         else openModal();
       },
-      onPanResponderTerminate: () => openModal(),
+      onPanResponderTerminate: () => {
+        onSwipeEnd();
+        openModal();
+      },
     });
-  }, [closeModal, openModal, screenHeight, top]);
+  }, [closeModal, onSwipeEnd, openModal, screenHeight, top]);
 
   return (
     <Modal transparent animationType="none" visible onRequestClose={closeModal}>
@@ -127,6 +142,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
           testID={testID}
           style={[styles.fill, styles.panel, { transform: [{ translateY: top }] }]}
           {...panResponder.panHandlers}
+          ref={swipeRef}
         >
           {children}
           <Pressable
@@ -139,6 +155,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
             <Image
               source={chevronDown}
               contentFit="contain"
+              draggable={false}
               style={styles.chevron}
               accessibilityLabel=""
             />
