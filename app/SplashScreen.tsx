@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from
 import { Animated, ImageBackground, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { removeStartupScreen, removeStartupScreenAfterNextFrame } from './startupScreen';
 
 export type SplashScreenHandle = { hide(): void };
 
@@ -24,6 +25,9 @@ const fade: AnimationFunction = (value, toValue) =>
   Animated.timing(value, { toValue, duration: 300, useNativeDriver: Platform.OS !== 'web' });
 
 const ignoreClose = () => undefined;
+
+// The background and the logo.
+const PICTURES = 2;
 
 /**
  * The layer the splash lies in: a modal on phones (the back button cannot close it);
@@ -50,6 +54,13 @@ export default function SplashScreen({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestOnHide = useRef(onHide);
   latestOnHide.current = onHide;
+  const picturesDone = useRef(0);
+
+  // The page's own start-up screen stays on top until this one looks the same.
+  const onPictureDone = () => {
+    picturesDone.current += 1;
+    if (picturesDone.current === PICTURES) removeStartupScreenAfterNextFrame();
+  };
 
   useImperativeHandle(
     ref,
@@ -59,6 +70,7 @@ export default function SplashScreen({
         if (hiding.current) return;
         hiding.current = true;
         timer.current = setTimeout(() => {
+          removeStartupScreen();
           animationFunction(opacity, 0).start(() => latestOnHide.current?.());
         }, PAUSE_MS);
       },
@@ -66,7 +78,13 @@ export default function SplashScreen({
     [animationFunction, opacity],
   );
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      removeStartupScreen();
+    },
+    [],
+  );
 
   return (
     <SplashLayer>
@@ -74,6 +92,8 @@ export default function SplashScreen({
         <ImageBackground
           style={styles.fill}
           resizeMode="cover"
+          onLoad={onPictureDone}
+          onError={onPictureDone}
           source={
             isPortrait
               ? require('../assets/background.jpg')
@@ -85,6 +105,8 @@ export default function SplashScreen({
               source={require('../assets/logo.png')}
               style={styles.logo}
               resizeMode="contain"
+              onLoad={onPictureDone}
+              onError={onPictureDone}
               accessibilityLabel="VELTRA MUSIC"
               testID="splash-logo"
             />

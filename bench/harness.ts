@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { splitStartBundle } from '../scripts/splitStartBundle';
+import { postExport } from '../scripts/postExport';
 
 /** The repository's root. */
 export const ROOT = path.resolve(__dirname, '..');
@@ -63,7 +63,7 @@ export function appBuild(work: string, options: { probes?: boolean; clear?: bool
     }
     exportWeb(dist, { probes: options.probes, clear: options.clear, cacheDir });
     // As `npm run build:web` ships it.
-    splitStartBundle(dist);
+    postExport(dist);
   }
   return dist;
 }

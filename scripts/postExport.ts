@@ -1,0 +1,37 @@
+// What happens to the web build after `expo export`, one step after the other. A step gets the
+// build folder and changes it in place; precompression comes last so it packs what the steps
+// before it wrote.
+//
+// Usage: tsx scripts/postExport.ts <dist folder>
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { precompress } from './precompress';
+import { splitStartBundle } from './splitStartBundle';
+import { writeStartupScreen } from './startupScreen';
+
+type Step = { name: string; run(distDir: string): unknown };
+
+export const STEPS: Step[] = [
+  { name: 'start bundle cut into parts', run: (dir) => splitStartBundle(dir) },
+  { name: 'start-up screen and font preloads in index.html', run: writeStartupScreen },
+  { name: 'brotli and gzip copies', run: precompress },
+];
+
+export function postExport(distDir: string): void {
+  for (const step of STEPS) {
+    step.run(distDir);
+    console.log(`${distDir}: ${step.name}`);
+  }
+}
+
+function main(): void {
+  const distDir = process.argv[2];
+  if (!distDir || !existsSync(join(distDir, 'index.html'))) {
+    console.error('usage: tsx scripts/postExport.ts <web build folder with index.html>');
+    process.exit(1);
+  }
+  postExport(distDir);
+}
+
+if (require.main === module) main();
