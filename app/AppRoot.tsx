@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -92,6 +92,9 @@ function windowMetrics(): Metrics {
 export default function AppRoot() {
   const [initialized, setInitialized] = useState(false);
   const [splashscreen, setSplashscreen] = useState(true);
+  // Until the splash starts to fade nobody sees what lies beneath it; drawn transparent, the
+  // screens settling there (lists arriving, slides measured) move nothing a browser counts.
+  const [underSplash, setUnderSplash] = useState(true);
   const [authenticationModal, setAuthenticationModal] = useState<Overlay | null>(null);
   const [fontsReady, setFontsReady] = useState(() => !fontsNeededFirst || areFontsLoaded());
   const splash = useRef<SplashScreenHandle | null>(null);
@@ -178,7 +181,11 @@ export default function AppRoot() {
 
   const onCloseAuthenticationModal = useCallback(() => setAuthenticationModal(null), []);
 
-  const onSplashScreenHide = useCallback(() => setSplashscreen(false), []);
+  const onSplashScreenFadeStart = useCallback(() => setUnderSplash(false), []);
+  const onSplashScreenHide = useCallback(() => {
+    setUnderSplash(false);
+    setSplashscreen(false);
+  }, []);
 
   // "Neu laden" after a scene failed: the page anew in browsers, a fresh shell on phones.
   const [shellGeneration, setShellGeneration] = useState(0);
@@ -189,28 +196,36 @@ export default function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
-        {initialized && fontsReady && (
-          <InertView style={styles.root} role="main" inert={authenticationModal !== null}>
-            <ReloadContext.Provider value={reloadShell}>
-              <Shell
-                key={shellGeneration}
-                isPortrait={DeviceHelper.isPortrait()}
-                onShowAuthenticationModal={onShowAuthenticationModal}
-              />
-            </ReloadContext.Provider>
-          </InertView>
-        )}
-        {authenticationModal && fontsReady && (
-          // Evaluated only when shown: a second start never loads the account screens.
-          <AuthenticationModal
-            key={authenticationModal.key}
-            animateShow={authenticationModal.animateShow}
-            onLogin={onLogin}
-            onSkip={onAuthenticationSkip}
-            onClose={onCloseAuthenticationModal}
+        <View style={[styles.root, underSplash && styles.unseen]}>
+          {initialized && fontsReady && (
+            <InertView style={styles.root} role="main" inert={authenticationModal !== null}>
+              <ReloadContext.Provider value={reloadShell}>
+                <Shell
+                  key={shellGeneration}
+                  isPortrait={DeviceHelper.isPortrait()}
+                  onShowAuthenticationModal={onShowAuthenticationModal}
+                />
+              </ReloadContext.Provider>
+            </InertView>
+          )}
+          {authenticationModal && fontsReady && (
+            // Evaluated only when shown: a second start never loads the account screens.
+            <AuthenticationModal
+              key={authenticationModal.key}
+              animateShow={authenticationModal.animateShow}
+              onLogin={onLogin}
+              onSkip={onAuthenticationSkip}
+              onClose={onCloseAuthenticationModal}
+            />
+          )}
+        </View>
+        {splashscreen && (
+          <SplashScreen
+            ref={attachSplash}
+            onFadeStart={onSplashScreenFadeStart}
+            onHide={onSplashScreenHide}
           />
         )}
-        {splashscreen && <SplashScreen ref={attachSplash} onHide={onSplashScreenHide} />}
         <MessageBoxHost />
       </SafeAreaView>
     </SafeAreaProvider>
@@ -219,4 +234,5 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BASE_BACKGROUND },
+  unseen: { opacity: 0 },
 });

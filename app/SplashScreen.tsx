@@ -10,6 +10,8 @@ type AnimationFunction = (value: Animated.Value, toValue: number) => Animated.Co
 
 type Props = {
   animationFunction?: AnimationFunction;
+  /** The fade begins: from now on what lies beneath can be seen. */
+  onFadeStart?: () => void;
   onHide?: () => void;
   /** Defaults to the shape of the window at start. */
   isPortrait?: boolean;
@@ -45,6 +47,7 @@ function SplashLayer({ children }: { children: ReactNode }) {
 /** Covers the app until there is something to show; `hide` fades it out once. */
 export default function SplashScreen({
   animationFunction = fade,
+  onFadeStart,
   onHide,
   isPortrait = DeviceHelper.isPortrait(),
   ref,
@@ -54,6 +57,8 @@ export default function SplashScreen({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestOnHide = useRef(onHide);
   latestOnHide.current = onHide;
+  const latestOnFadeStart = useRef(onFadeStart);
+  latestOnFadeStart.current = onFadeStart;
   const picturesDone = useRef(0);
 
   // The page's own start-up screen stays on top until this one looks the same.
@@ -71,6 +76,7 @@ export default function SplashScreen({
         hiding.current = true;
         timer.current = setTimeout(() => {
           removeStartupScreen();
+          latestOnFadeStart.current?.();
           animationFunction(opacity, 0).start(() => latestOnHide.current?.());
         }, PAUSE_MS);
       },

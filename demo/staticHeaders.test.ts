@@ -17,6 +17,7 @@ describe('cache rules', () => {
     ['/_expo/static/js/web/index-24fabae70bfa3bd241feb196ec708675.js', IMMUTABLE],
     ['/_expo/static/js/web/index-24fabae70bfa3bd241feb196ec708675-3.js', IMMUTABLE],
     ['/assets/assets/logo.453bcc6883e212bc46dfb40fd1d462b1.png', IMMUTABLE],
+    ['/assets/assets/logo.453bcc6883e212bc46dfb40fd1d462b1@2x.png', IMMUTABLE],
     [
       '/srv/dist/assets/assets/fonts/Montserrat_700Bold.ec9148ef445e24ab05aff701dea01956.woff2',
       IMMUTABLE,

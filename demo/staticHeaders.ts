@@ -5,8 +5,9 @@
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-// "logo.453bcc6883e212bc46dfb40fd1d462b1.png", "index-24fabae70bfa3bd241feb196ec708675-2.js"
-const HASHED_NAME = /[.-][0-9a-f]{32}(?:-\d+)?\.[A-Za-z0-9]+$/;
+// "logo.453bcc6883e212bc46dfb40fd1d462b1.png", "logo.453bcc6883e212bc46dfb40fd1d462b1@2x.png",
+// "index-24fabae70bfa3bd241feb196ec708675-2.js"
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:-\d+|@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 // The compressed copies beside a file are cached as the file is.
 const ENCODED_COPY = /\.(?:br|gz)$/;
 

@@ -46,11 +46,11 @@ function backgroundSvg(width: number, height: number): string {
 </svg>`;
 }
 
-async function background(name: string, width: number, height: number) {
-  await sharp(Buffer.from(backgroundSvg(width, height)))
+function background(width: number, height: number): Promise<Buffer> {
+  return sharp(Buffer.from(backgroundSvg(width, height)))
     .blur(1.2)
-    .jpeg({ quality: 82, mozjpeg: true })
-    .toFile(out(name));
+    .jpeg({ quality: 95 })
+    .toBuffer();
 }
 
 async function textLayer(
@@ -74,7 +74,7 @@ async function textLayer(
     .toBuffer({ resolveWithObject: true });
 }
 
-async function logo() {
+async function logo(): Promise<Buffer> {
   const width = 1200;
   const height = 400;
   const word = await textLayer('VELTRA', '900Black', 1000, 200, 4000);
@@ -94,7 +94,7 @@ async function logo() {
   );
   const musicLeft = Math.round((width - music.info.width) / 2);
   const musicMid = musicTop + Math.round(music.info.height / 2) - 4;
-  await sharp({
+  return sharp({
     create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
   })
     .composite([
@@ -105,14 +105,37 @@ async function logo() {
       { input: equalizer, top: 8, left: width - 110 },
     ])
     .png({ compressionLevel: 9 })
-    .toFile(out('logo.png'));
+    .toBuffer();
+}
+
+/**
+ * Each picture once per screen density, so a device loads the one sized for it ("name.png" at
+ * 1x, "name@2x.png", "name@3x.png"); `master` is drawn for the largest.
+ */
+async function writeScales(name: string, master: Buffer, width: number, scales: number[]) {
+  const [stem, ext] = name.split('.') as [string, string];
+  for (const scale of scales) {
+    const file = scale === 1 ? name : `${stem}@${scale}x.${ext}`;
+    // never enlarged: the largest gets the master as it is
+    const resized = sharp(master).resize({
+      width: Math.round(width * scale),
+      withoutEnlargement: true,
+    });
+    await (
+      ext === 'png'
+        ? resized.png({ compressionLevel: 9, palette: true })
+        : resized.jpeg({ quality: 82, mozjpeg: true })
+    ).toFile(out(file));
+  }
 }
 
 async function main() {
   mkdirSync(path.join(root, 'assets'), { recursive: true });
-  await background('background.jpg', 1080, 1920);
-  await background('background-tablet.jpg', 2048, 1536);
-  await logo();
+  // The splash lays the logo out 450 × 150, the backgrounds cover the window: a phone's
+  // portrait about 475 × 844, a tablet's landscape about 1180 × 885.
+  await writeScales('background.jpg', await background(1620, 2880), 540, [1, 2, 3]);
+  await writeScales('background-tablet.jpg', await background(2400, 1800), 1200, [1, 2]);
+  await writeScales('logo.png', await logo(), 450, [1, 2, 3]);
 }
 
 void main();

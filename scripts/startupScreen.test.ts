@@ -13,6 +13,7 @@ function build(html: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'veltra-startup-'));
   mkdirSync(join(dir, 'assets/assets/fonts'), { recursive: true });
   writeFileSync(join(dir, `assets/assets/logo.${HASH}.png`), '');
+  writeFileSync(join(dir, `assets/assets/logo.${HASH}@2x.png`), '');
   // A picture of another name that starts alike must not be taken for it.
   writeFileSync(join(dir, `assets/assets/logo-big.${HASH}.png`), '');
   writeFileSync(join(dir, `assets/assets/fonts/Montserrat_400Regular.${HASH}.woff2`), '');
@@ -22,14 +23,16 @@ function build(html: string): string {
 
 test('every asset name is replaced by its hashed address, each time it occurs', () => {
   const dir = build(
-    '<link href="%ASSET:assets/fonts/Montserrat_400Regular.woff2%"><img src="%ASSET:assets/logo.png%">' +
+    '<link href="%ASSET:assets/fonts/Montserrat_400Regular.woff2%">' +
+      '<img src="%ASSET:assets/logo.png%" srcset="%ASSET:assets/logo@2x.png% 2x">' +
       '<style>url("%ASSET:assets/fonts/Montserrat_400Regular.woff2%")</style>',
   );
   try {
     writeStartupScreen(dir);
     assert.equal(
       readFileSync(join(dir, 'index.html'), 'utf8'),
-      `<link href="/assets/assets/fonts/Montserrat_400Regular.${HASH}.woff2"><img src="/assets/assets/logo.${HASH}.png">` +
+      `<link href="/assets/assets/fonts/Montserrat_400Regular.${HASH}.woff2">` +
+        `<img src="/assets/assets/logo.${HASH}.png" srcset="/assets/assets/logo.${HASH}@2x.png 2x">` +
         `<style>url("/assets/assets/fonts/Montserrat_400Regular.${HASH}.woff2")</style>`,
     );
   } finally {

@@ -6,15 +6,17 @@ import { basename, dirname, extname, join } from 'node:path';
 
 const TOKEN = /%ASSET:([^%"]+)%/g;
 
-/** The build's address of a source asset ("assets/logo.png" → "/assets/assets/logo.<hash>.png"). */
+/**
+ * The build's address of a source asset: "assets/logo.png" → "/assets/assets/logo.<hash>.png",
+ * a density variant "assets/logo@2x.png" → "/assets/assets/logo.<hash>@2x.png".
+ */
 export function hashedAssetUrl(distDir: string, source: string): string {
   const ext = extname(source);
-  const stem = basename(source, ext);
+  const [, stem, scale = ''] = /^(.*?)(@\d+(?:\.\d+)?x)?$/.exec(basename(source, ext))!;
   const folder = join('assets', dirname(source));
   const dir = join(distDir, folder);
-  const pattern = new RegExp(
-    `^${stem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}${ext.replace('.', '\\.')}$`,
-  );
+  const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`^${quote(stem!)}\\.[0-9a-f]{32}${quote(scale + ext)}$`);
   const found = existsSync(dir) ? readdirSync(dir).filter((name) => pattern.test(name)) : [];
   if (found.length !== 1)
     throw new Error(`index.html names ${source}, but the build holds ${found.length} files for it`);
