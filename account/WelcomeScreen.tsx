@@ -78,26 +78,28 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
           focusable
           aria-label="Vorstellung der App"
         >
-          {SLIDES.map((slide, index) => (
-            <View
-              key={slide.image}
-              style={[styles.slide, { height: slideHeight }]}
-              testID={`welcome-slide-${index}`}
-            >
-              <View style={styles.imageArea} aria-hidden>
-                <Image
-                  source={slide.image}
-                  style={styles.slideImage}
-                  contentFit="contain"
-                  accessible={false}
-                  alt=""
-                />
+          {/* Drawn once their height is known, so they never jump into place. */}
+          {slideHeight !== undefined &&
+            SLIDES.map((slide, index) => (
+              <View
+                key={slide.image}
+                style={[styles.slide, { height: slideHeight }]}
+                testID={`welcome-slide-${index}`}
+              >
+                <View style={styles.imageArea} aria-hidden>
+                  <Image
+                    source={slide.image}
+                    style={styles.slideImage}
+                    contentFit="contain"
+                    accessible={false}
+                    alt=""
+                  />
+                </View>
+                <View style={slide.textBox === 'box' ? styles.textBox : undefined}>
+                  <Text style={styles.slideText}>{slide.text}</Text>
+                </View>
               </View>
-              <View style={slide.textBox === 'box' ? styles.textBox : undefined}>
-                <Text style={styles.slideText}>{slide.text}</Text>
-              </View>
-            </View>
-          ))}
+            ))}
         </ScrollView>
       </View>
       {isPhone ? (

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -92,8 +92,8 @@ function windowMetrics(): Metrics {
 export default function AppRoot() {
   const [initialized, setInitialized] = useState(false);
   const [splashscreen, setSplashscreen] = useState(true);
-  // Until the splash starts to fade nobody sees what lies beneath it; drawn transparent, the
-  // screens settling there (lists arriving, slides measured) move nothing a browser counts.
+  // Until the splash starts to fade nobody sees the shell beneath it; drawn transparent, its
+  // lists filling in as they arrive move nothing a browser counts as a layout shift.
   const [underSplash, setUnderSplash] = useState(true);
   const [authenticationModal, setAuthenticationModal] = useState<Overlay | null>(null);
   const [fontsReady, setFontsReady] = useState(() => !fontsNeededFirst || areFontsLoaded());
@@ -196,29 +196,31 @@ export default function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
-        <View style={[styles.root, underSplash && styles.unseen]}>
-          {initialized && fontsReady && (
-            <InertView style={styles.root} role="main" inert={authenticationModal !== null}>
-              <ReloadContext.Provider value={reloadShell}>
-                <Shell
-                  key={shellGeneration}
-                  isPortrait={DeviceHelper.isPortrait()}
-                  onShowAuthenticationModal={onShowAuthenticationModal}
-                />
-              </ReloadContext.Provider>
-            </InertView>
-          )}
-          {authenticationModal && fontsReady && (
-            // Evaluated only when shown: a second start never loads the account screens.
-            <AuthenticationModal
-              key={authenticationModal.key}
-              animateShow={authenticationModal.animateShow}
-              onLogin={onLogin}
-              onSkip={onAuthenticationSkip}
-              onClose={onCloseAuthenticationModal}
-            />
-          )}
-        </View>
+        {initialized && fontsReady && (
+          <InertView
+            style={[styles.root, underSplash && styles.unseen]}
+            role="main"
+            inert={authenticationModal !== null}
+          >
+            <ReloadContext.Provider value={reloadShell}>
+              <Shell
+                key={shellGeneration}
+                isPortrait={DeviceHelper.isPortrait()}
+                onShowAuthenticationModal={onShowAuthenticationModal}
+              />
+            </ReloadContext.Provider>
+          </InertView>
+        )}
+        {authenticationModal && fontsReady && (
+          // Evaluated only when shown: a second start never loads the account screens.
+          <AuthenticationModal
+            key={authenticationModal.key}
+            animateShow={authenticationModal.animateShow}
+            onLogin={onLogin}
+            onSkip={onAuthenticationSkip}
+            onClose={onCloseAuthenticationModal}
+          />
+        )}
         {splashscreen && (
           <SplashScreen
             ref={attachSplash}
