@@ -2,14 +2,12 @@
 // the same run on the same machine so only the ratios mean something:
 // (a) gzip size of the web bundle, (b) median time from navigation to the
 // first render of the shell on a second start, settings already stored.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { cacheControlFor } from '../demo/staticHeaders';
-import { precompress } from '../scripts/precompress';
 import {
   appBuild,
   exportWeb,
@@ -40,16 +38,10 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
   '.json': 'application/json',
 };
 
-/**
- * Serves a build as a good static host does (the demo service's cache rules, the brotli copy
- * where there is one), so a second start finds the scripts in the browser's cache as it would
- * in the field; the content service answers empty lists so the app starts as usual.
- */
+/** Serves a build; the content service answers empty lists so the app starts as usual. */
 async function serve(distDir: string) {
   const root = path.resolve(distDir);
   const server = http.createServer((req, res) => {
@@ -65,14 +57,9 @@ async function serve(distDir: string) {
       return;
     }
     try {
-      const brotli = String(req.headers['accept-encoding'] ?? '').includes('br');
-      const packed = brotli && existsSync(`${file}.br`);
-      const body = readFileSync(packed ? `${file}.br` : file);
+      const body = readFileSync(file);
       res.writeHead(200, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': cacheControlFor(file),
-        Vary: 'Accept-Encoding',
-        ...(packed && { 'Content-Encoding': 'br' }),
       });
       res.end(body);
     } catch {
@@ -91,8 +78,6 @@ export async function run(): Promise<Figures> {
   const appDist = appBuild(work, { clear: true });
   const baseDist = path.join(work, 'baseline');
   exportWeb(baseDist, { projectDir: path.join(ROOT, 'bench/baseline/app'), clear: true });
-  // The host's side of the build, as the app gets it.
-  precompress(baseDist);
 
   const appBytes = gzipBytes(appDist);
   const baseBytes = gzipBytes(baseDist);
