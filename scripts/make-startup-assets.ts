@@ -109,33 +109,33 @@ async function logo(): Promise<Buffer> {
 }
 
 /**
- * Each picture once per screen density, so a device loads the one sized for it ("name.png" at
- * 1x, "name@2x.png", "name@3x.png"); `master` is drawn for the largest.
+ * A picture in the sizes given, all from one master drawn for the largest. Browsers always load
+ * the plain name, so that one is drawn for a 2x screen; "@3x" is what 3x phones pick.
  */
-async function writeScales(name: string, master: Buffer, width: number, scales: number[]) {
-  const [stem, ext] = name.split('.') as [string, string];
-  for (const scale of scales) {
-    const file = scale === 1 ? name : `${stem}@${scale}x.${ext}`;
-    // never enlarged: the largest gets the master as it is
-    const resized = sharp(master).resize({
-      width: Math.round(width * scale),
-      withoutEnlargement: true,
-    });
+async function writeSizes(master: Buffer, files: Array<[name: string, width: number]>) {
+  for (const [name, width] of files) {
+    const resized = sharp(master).resize({ width, withoutEnlargement: true });
     await (
-      ext === 'png'
+      name.endsWith('.png')
         ? resized.png({ compressionLevel: 9, palette: true })
         : resized.jpeg({ quality: 82, mozjpeg: true })
-    ).toFile(out(file));
+    ).toFile(out(name));
   }
 }
 
 async function main() {
   mkdirSync(path.join(root, 'assets'), { recursive: true });
-  // The splash lays the logo out 450 × 150, the backgrounds cover the window: a phone's
+  // The splash lays the logo out 450 × 150; the backgrounds cover the window, a phone's
   // portrait about 475 × 844, a tablet's landscape about 1180 × 885.
-  await writeScales('background.jpg', await background(1620, 2880), 540, [1, 2, 3]);
-  await writeScales('background-tablet.jpg', await background(2400, 1800), 1200, [1, 2]);
-  await writeScales('logo.png', await logo(), 450, [1, 2, 3]);
+  await writeSizes(await background(1620, 2880), [
+    ['background.jpg', 1080],
+    ['background@3x.jpg', 1620],
+  ]);
+  await writeSizes(await background(2048, 1536), [['background-tablet.jpg', 2048]]);
+  await writeSizes(await logo(), [
+    ['logo.png', 900],
+    ['logo@3x.png', 1200],
+  ]);
 }
 
 void main();
