@@ -16,20 +16,24 @@ import { AuthenticationBottom } from './AuthenticationBottom';
 import { AuthenticationButton } from './AuthenticationButton';
 import { EqualizerAnimation } from './EqualizerAnimation';
 
-type Slide = { image: number; text: string; textBox: 'box' | 'fit' };
+// `key` of its own: on the web an asset is an object, so the picture cannot name its slide.
+type Slide = { key: string; image: number; text: string; textBox: 'box' | 'fit' };
 
 const SLIDES: Slide[] = [
   {
+    key: 'music',
     image: require('../assets/images/authentication/carousel-veltra-music.png'),
     text: 'Den besten Musiksender in deiner Tasche',
     textBox: 'box',
   },
   {
+    key: 'radio',
     image: require('../assets/images/authentication/carousel-veltra-radio.png'),
     text: 'Erlebe Veltra Music als Radio immer und überall.',
     textBox: 'fit',
   },
   {
+    key: 'tv',
     image: require('../assets/images/authentication/carousel-veltra-tv.png'),
     text: 'Der TV Stream auf deinem Handy!',
     textBox: 'box',
@@ -78,28 +82,31 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
           focusable
           aria-label="Vorstellung der App"
         >
-          {/* Drawn once their height is known, so they never jump into place. */}
-          {slideHeight !== undefined &&
-            SLIDES.map((slide, index) => (
-              <View
-                key={slide.image}
-                style={[styles.slide, { height: slideHeight }]}
-                testID={`welcome-slide-${index}`}
-              >
-                <View style={styles.imageArea} aria-hidden>
-                  <Image
-                    source={slide.image}
-                    style={styles.slideImage}
-                    contentFit="contain"
-                    accessible={false}
-                    alt=""
-                  />
-                </View>
-                <View style={slide.textBox === 'box' ? styles.textBox : undefined}>
-                  <Text style={styles.slideText}>{slide.text}</Text>
-                </View>
+          {SLIDES.map((slide, index) => (
+            <View
+              key={slide.key}
+              // Unseen until their height is known, so they never jump into place.
+              style={[
+                styles.slide,
+                { height: slideHeight },
+                slideHeight === undefined && styles.unmeasured,
+              ]}
+              testID={`welcome-slide-${index}`}
+            >
+              <View style={styles.imageArea} aria-hidden>
+                <Image
+                  source={slide.image}
+                  style={styles.slideImage}
+                  contentFit="contain"
+                  accessible={false}
+                  alt=""
+                />
               </View>
-            ))}
+              <View style={slide.textBox === 'box' ? styles.textBox : undefined}>
+                <Text style={styles.slideText}>{slide.text}</Text>
+              </View>
+            </View>
+          ))}
         </ScrollView>
       </View>
       {isPhone ? (
@@ -173,6 +180,7 @@ const styles = StyleSheet.create({
   equalizerPicture: { width: equalizerSide, height: equalizerSide },
   slide: { width, paddingHorizontal: 30, alignItems: 'center', justifyContent: 'center' },
   imageArea: { flex: 1, justifyContent: 'center' },
+  unmeasured: { opacity: 0 },
   slideImage: { width: 300, height: 150 },
   textBox: { height: 60, justifyContent: 'flex-end' },
   slideText: { color: 'white', fontFamily: regular, fontSize: 19, textAlign: 'center' },

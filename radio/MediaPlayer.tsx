@@ -28,7 +28,7 @@ import PartnerPageModal from '../tv/PartnerPageModal';
 import ChannelDetailModal from './ChannelDetailModal';
 import MediaPlayerPlayStopButton from './MediaPlayerPlayStopButton';
 import MediaPlayerShowModalButton from './MediaPlayerShowModalButton';
-import { playlistOutcome, statusOutcome } from './mediaPlayerStatus';
+import { playlistOutcome, statusOutcome, switchOutcome } from './mediaPlayerStatus';
 import MediaPlayerTitle from './MediaPlayerTitle';
 import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
@@ -218,10 +218,14 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       }
       return;
     }
+    const switched = switchOutcome(input);
     now.current.channel = input;
+    now.current.currentTitle = switched.currentTitle;
     setChannel(input);
+    setCurrentTitle(switched.currentTitle);
+    // Before the new stream opens, so its player starts with the new channel's information.
+    audioStreamer.setNowPlaying(switched.nowPlaying);
     audioStreamer.setUrl(input.stream?.phone ?? '');
-    audioStreamer.setNowPlaying({ channelTitle: input.title });
     if (settings.current.playOnStart) audioStreamer.play();
   }, [input, handedAt, hide, show, onStatusChanged]);
 

@@ -3,9 +3,11 @@
 // before it wrote.
 //
 // Usage: tsx scripts/postExport.ts <dist folder>
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { readBuildSettings } from '../app.config';
+import { withPolicy } from './contentSecurityPolicy';
 import { precompress } from './precompress';
 import { splitStartBundle } from './splitStartBundle';
 import { writeStartupScreen } from './startupScreen';
@@ -15,6 +17,14 @@ type Step = { name: string; run(distDir: string): unknown };
 export const STEPS: Step[] = [
   { name: 'start bundle cut into parts', run: (dir) => splitStartBundle(dir) },
   { name: 'start-up screen and font preloads in index.html', run: writeStartupScreen },
+  {
+    // after every step that changes the page's inline scripts, whose hashes it lists
+    name: 'content security policy in index.html',
+    run: (dir) => {
+      const file = join(dir, 'index.html');
+      writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), readBuildSettings()));
+    },
+  },
   { name: 'brotli and gzip copies', run: precompress },
 ];
 
