@@ -90,29 +90,44 @@ test('the page draws the start-up screen before any script ran', async ({ page }
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /VELTRA MUSIC/);
 });
 
-test('the app takes the start-up screen over with the same pictures in the same places, without a shift', async ({
-  page,
-  request,
-}) => {
-  await request.post('/demo/reset');
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+// A phone-sized window, and a phone's browser as the cold-start benchmark emulates it (touch,
+// a mobile viewport, a fractional pixel ratio), where the stack adjusts the page's height.
+const PROFILES = [
+  { name: 'phone window', use: {} },
+  {
+    name: 'mobile browser',
+    use: { isMobile: true, deviceScaleFactor: 1.75, viewport: { width: 412, height: 823 } },
+  },
+];
+
+for (const profile of PROFILES)
+  test.describe(profile.name, () => {
+    test.use(profile.use);
+
+    test('the app takes the start-up screen over with the same pictures in the same places, without a shift', async ({
+      page,
+      request,
+    }) => {
+      await request.post('/demo/reset');
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.addInitScript(OBSERVE_TAKE_OVER);
+      await page.goto('/');
+      await expect(page.locator('#startup')).toHaveCount(0);
+      const takeOver = (await page.evaluate('window.__takeOver')) as TakeOver;
+
+      expect(takeOver.appSplash).toEqual(takeOver.staticBackground);
+      expect(takeOver.appLogo).toEqual(takeOver.staticLogo);
+      expect(takeOver.appLogoPicture).toContain(takeOver.staticLogoSrc);
+      expect(takeOver.appBackgroundPicture).toContain(takeOver.staticBackgroundSrc);
+
+      // A first start: the welcome overlay is there once the splash has gone.
+      await expect(page.getByTestId('splash-screen')).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
+      expect(await page.evaluate('window.__shifts')).toBe(0);
+      // The favicon is found, so nothing lands in the console.
+      expect(errors).toEqual([]);
+    });
   });
-  await page.addInitScript(OBSERVE_TAKE_OVER);
-  await page.goto('/');
-  await expect(page.locator('#startup')).toHaveCount(0);
-  const takeOver = (await page.evaluate('window.__takeOver')) as TakeOver;
-
-  expect(takeOver.appSplash).toEqual(takeOver.staticBackground);
-  expect(takeOver.appLogo).toEqual(takeOver.staticLogo);
-  expect(takeOver.appLogoPicture).toContain(takeOver.staticLogoSrc);
-  expect(takeOver.appBackgroundPicture).toContain(takeOver.staticBackgroundSrc);
-
-  // A first start: the welcome overlay is there once the splash has gone.
-  await expect(page.getByTestId('splash-screen')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
-  expect(await page.evaluate('window.__shifts')).toBe(0);
-  // The favicon is found, so nothing lands in the console.
-  expect(errors).toEqual([]);
-});
