@@ -131,3 +131,18 @@ for (const profile of PROFILES)
       expect(errors).toEqual([]);
     });
   });
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page says scripts are needed instead of showing the start-up screen for ever', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    // (text matching skips noscript elements, so the page's drawn text is read instead)
+    expect(await page.locator('body').innerText()).toContain(
+      'Bitte JavaScript einschalten, um VELTRA MUSIC zu nutzen.',
+    );
+    await expect(page.locator('#startup')).toBeHidden();
+  });
+});
