@@ -7,12 +7,13 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readBuildSettings } from '../app.config';
+import { buildServiceWorker } from './buildServiceWorker';
 import { withPolicy } from './contentSecurityPolicy';
 import { precompress } from './precompress';
 import { splitStartBundle } from './splitStartBundle';
 import { writeStartupScreen } from './startupScreen';
 
-type Step = { name: string; run(distDir: string): unknown };
+type Step = { name: string; run(distDir: string): unknown }; // may return a promise
 
 export const STEPS: Step[] = [
   { name: 'start bundle cut into parts', run: (dir) => splitStartBundle(dir) },
@@ -25,12 +26,14 @@ export const STEPS: Step[] = [
       writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), readBuildSettings()));
     },
   },
+  // precaches what the page loads, so after every step that changes it
+  { name: 'service worker', run: buildServiceWorker },
   { name: 'brotli and gzip copies', run: precompress },
 ];
 
-export function postExport(distDir: string): void {
+export async function postExport(distDir: string): Promise<void> {
   for (const step of STEPS) {
-    step.run(distDir);
+    await step.run(distDir);
     console.log(`${distDir}: ${step.name}`);
   }
 }
@@ -41,7 +44,10 @@ function main(): void {
     console.error('usage: tsx scripts/postExport.ts <web build folder with index.html>');
     process.exit(1);
   }
-  postExport(distDir);
+  postExport(distDir).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }
 
 if (require.main === module) main();

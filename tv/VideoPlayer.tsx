@@ -9,6 +9,7 @@ import type { VideoViewComponent, VideoViewHandle } from '../core/platform/contr
 import { messageBox } from '../core/platform/messageBox';
 import { network } from '../core/platform/network';
 import { orientation } from '../core/platform/orientation';
+import { tabPlayback } from '../core/platform/tabPlayback';
 import { loadVideoView } from '../core/platform/videoViewLoader';
 import { SettingsStore } from '../core/SettingsStore';
 import { WebService } from '../core/WebService';
@@ -82,6 +83,7 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
         view.current?.startAds();
         return;
       case 'onPlay':
+        tabPlayback.started();
         callbacks.current.onPlay?.(effect.uri);
         return;
       case 'onStop':
@@ -153,6 +155,12 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
         log.error('video player: connection type unknown', error),
       );
     subscriptions.push(appState.addChangeListener((next) => dispatch({ type: 'appState', next })));
+    // Another tab started playing: the player stops as by its own stop button.
+    subscriptions.push(
+      tabPlayback.addStopListener(() => {
+        if (current.current.playerDisplayed) dispatch({ type: 'playStop' });
+      }),
+    );
     WebService.getVideoAdsXmlUrl().then(
       (url) => {
         // Kept even when the player is gone by now; only its state is not touched then.
