@@ -9,6 +9,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Browsers load the fonts as WOFF2 subsets (core/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 const EMPTY = path.join(__dirname, 'scripts/emptyModule.js');
 // The stack navigator reads InteractionManager through `import * as ReactNative`, which in
 // browsers evaluates every component react-native-web has (and builds their styles) at

@@ -88,7 +88,12 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
           {SLIDES.map((slide, index) => (
             <View
               key={slide.key}
-              style={[styles.slide, { height: slideHeight }]}
+              // Unseen until their height is known, so they never jump into place.
+              style={[
+                styles.slide,
+                { height: slideHeight },
+                slideHeight === undefined && styles.unmeasured,
+              ]}
               testID={`welcome-slide-${index}`}
             >
               <View style={styles.imageArea} aria-hidden>
@@ -178,6 +183,7 @@ const styles = StyleSheet.create({
   equalizerPicture: { width: equalizerSide, height: equalizerSide },
   slide: { width, paddingHorizontal: 30, alignItems: 'center', justifyContent: 'center' },
   imageArea: { flex: 1, justifyContent: 'center' },
+  unmeasured: { opacity: 0 },
   slideImage: { width: 300, height: 150 },
   textBox: { height: 60, justifyContent: 'flex-end' },
   slideText: { color: 'white', fontFamily: regular, fontSize: 19, textAlign: 'center' },

@@ -92,6 +92,9 @@ function windowMetrics(): Metrics {
 export default function AppRoot() {
   const [initialized, setInitialized] = useState(false);
   const [splashscreen, setSplashscreen] = useState(true);
+  // Until the splash starts to fade nobody sees the shell beneath it; drawn transparent, its
+  // lists filling in as they arrive move nothing a browser counts as a layout shift.
+  const [underSplash, setUnderSplash] = useState(true);
   const [authenticationModal, setAuthenticationModal] = useState<Overlay | null>(null);
   const [fontsReady, setFontsReady] = useState(() => !fontsNeededFirst || areFontsLoaded());
   const splash = useRef<SplashScreenHandle | null>(null);
@@ -178,7 +181,11 @@ export default function AppRoot() {
 
   const onCloseAuthenticationModal = useCallback(() => setAuthenticationModal(null), []);
 
-  const onSplashScreenHide = useCallback(() => setSplashscreen(false), []);
+  const onSplashScreenFadeStart = useCallback(() => setUnderSplash(false), []);
+  const onSplashScreenHide = useCallback(() => {
+    setUnderSplash(false);
+    setSplashscreen(false);
+  }, []);
 
   // "Neu laden" after a scene failed: the page anew in browsers, a fresh shell on phones.
   const [shellGeneration, setShellGeneration] = useState(0);
@@ -190,7 +197,11 @@ export default function AppRoot() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         {initialized && fontsReady && (
-          <InertView style={styles.root} role="main" inert={authenticationModal !== null}>
+          <InertView
+            style={[styles.root, underSplash && styles.unseen]}
+            role="main"
+            inert={authenticationModal !== null}
+          >
             <ReloadContext.Provider value={reloadShell}>
               <Shell
                 key={shellGeneration}
@@ -210,7 +221,13 @@ export default function AppRoot() {
             onClose={onCloseAuthenticationModal}
           />
         )}
-        {splashscreen && <SplashScreen ref={attachSplash} onHide={onSplashScreenHide} />}
+        {splashscreen && (
+          <SplashScreen
+            ref={attachSplash}
+            onFadeStart={onSplashScreenFadeStart}
+            onHide={onSplashScreenHide}
+          />
+        )}
         <MessageBoxHost />
       </SafeAreaView>
     </SafeAreaProvider>
@@ -219,4 +236,5 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BASE_BACKGROUND },
+  unseen: { opacity: 0 },
 });

@@ -14,6 +14,7 @@ import { FontHelper } from '../core/FontHelper';
 import { log } from '../core/log';
 import { SettingsStore } from '../core/SettingsStore';
 import { FaultProbe, fireRejectionProbe } from './FaultProbe';
+import { removeStartupScreen } from './startupScreen';
 
 /** Browsers load the page anew; phones have no page to load. */
 export function reloadPage(): boolean {
@@ -109,6 +110,9 @@ export function SceneErrorBoundary({ scope, children }: { scope: string; childre
 }
 
 function ErrorScreen({ scope, onReload }: { scope: string; onReload: () => void }) {
+  // Nothing may cover the message: a failure at the root leaves no splash to take the page's
+  // start-up screen over, so the message takes it away itself.
+  useEffect(() => removeStartupScreen(), []);
   return (
     <View style={styles.screen} testID={`error-boundary-${scope}`} role="alert">
       <Text style={styles.title} role="heading">

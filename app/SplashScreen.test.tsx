@@ -20,14 +20,25 @@ describe('SplashScreen', () => {
       reset: () => undefined,
     }));
     const onHide = jest.fn();
+    // What lies beneath may be seen from the first frame of the fade on, not before.
+    const onFadeStart = jest.fn(() => expect(started).toEqual([]));
     const ref = createRef<SplashScreenHandle>();
-    render(<SplashScreen ref={ref} animationFunction={animationFunction} onHide={onHide} />);
+    render(
+      <SplashScreen
+        ref={ref}
+        animationFunction={animationFunction}
+        onFadeStart={onFadeStart}
+        onHide={onHide}
+      />,
+    );
     act(() => ref.current!.hide());
     act(() => jest.advanceTimersByTime(499));
     expect(started).toEqual([]);
+    expect(onFadeStart).not.toHaveBeenCalled();
     act(() => ref.current!.hide());
     act(() => jest.advanceTimersByTime(1));
     expect(started).toEqual([0]);
+    expect(onFadeStart).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(2000));
     expect(started).toEqual([0]);
     expect(onHide).not.toHaveBeenCalled();

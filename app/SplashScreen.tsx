@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from
 import { Animated, ImageBackground, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { removeStartupScreen, removeStartupScreenAfterNextFrame } from './startupScreen';
 
 export type SplashScreenHandle = { hide(): void };
 
@@ -9,6 +10,8 @@ type AnimationFunction = (value: Animated.Value, toValue: number) => Animated.Co
 
 type Props = {
   animationFunction?: AnimationFunction;
+  /** The fade begins: from now on what lies beneath can be seen. */
+  onFadeStart?: () => void;
   onHide?: () => void;
   /** Defaults to the shape of the window at start. */
   isPortrait?: boolean;
@@ -24,6 +27,9 @@ const fade: AnimationFunction = (value, toValue) =>
   Animated.timing(value, { toValue, duration: 300, useNativeDriver: Platform.OS !== 'web' });
 
 const ignoreClose = () => undefined;
+
+// The background and the logo.
+const PICTURES = 2;
 
 /**
  * The layer the splash lies in: a modal on phones (the back button cannot close it);
@@ -41,6 +47,7 @@ function SplashLayer({ children }: { children: ReactNode }) {
 /** Covers the app until there is something to show; `hide` fades it out once. */
 export default function SplashScreen({
   animationFunction = fade,
+  onFadeStart,
   onHide,
   isPortrait = DeviceHelper.isPortrait(),
   ref,
@@ -50,6 +57,15 @@ export default function SplashScreen({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestOnHide = useRef(onHide);
   latestOnHide.current = onHide;
+  const latestOnFadeStart = useRef(onFadeStart);
+  latestOnFadeStart.current = onFadeStart;
+  const picturesDone = useRef(0);
+
+  // The page's own start-up screen stays on top until this one looks the same.
+  const onPictureDone = () => {
+    picturesDone.current += 1;
+    if (picturesDone.current === PICTURES) removeStartupScreenAfterNextFrame();
+  };
 
   useImperativeHandle(
     ref,
@@ -59,6 +75,8 @@ export default function SplashScreen({
         if (hiding.current) return;
         hiding.current = true;
         timer.current = setTimeout(() => {
+          removeStartupScreen();
+          latestOnFadeStart.current?.();
           animationFunction(opacity, 0).start(() => latestOnHide.current?.());
         }, PAUSE_MS);
       },
@@ -66,7 +84,13 @@ export default function SplashScreen({
     [animationFunction, opacity],
   );
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      removeStartupScreen();
+    },
+    [],
+  );
 
   return (
     <SplashLayer>
@@ -74,6 +98,8 @@ export default function SplashScreen({
         <ImageBackground
           style={styles.fill}
           resizeMode="cover"
+          onLoad={onPictureDone}
+          onError={onPictureDone}
           source={
             isPortrait
               ? require('../assets/background.jpg')
@@ -85,6 +111,8 @@ export default function SplashScreen({
               source={require('../assets/logo.png')}
               style={styles.logo}
               resizeMode="contain"
+              onLoad={onPictureDone}
+              onError={onPictureDone}
               accessibilityLabel="VELTRA MUSIC"
               testID="splash-logo"
             />

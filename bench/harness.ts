@@ -8,7 +8,6 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { splitStartBundle } from '../scripts/splitStartBundle';
 import { type HeapParts, heapParts, type HeapSnapshotJson } from './heapSplit';
 
 /** The repository's root. */
@@ -64,7 +63,7 @@ export function appBuild(work: string, options: { probes?: boolean; clear?: bool
     }
     exportWeb(dist, { probes: options.probes, clear: options.clear, cacheDir });
     // As `npm run build:web` ships it.
-    splitStartBundle(dist);
+    execFileSync('npx', ['tsx', 'scripts/postExport.ts', dist], { cwd: ROOT, stdio: 'ignore' });
   }
   return dist;
 }

@@ -17,6 +17,7 @@ import { LiveTv } from './liveTv';
 import { loadRadioStation, radioHeaders, type RadioStation, streamRadio } from './radio';
 import { securityHeaders } from './securityHeaders';
 import { SongClock } from './songClock';
+import { cacheControlFor } from './staticHeaders';
 import { shiftTimestamps } from './tsTimestamps';
 import {
   AD_EVENTS,
@@ -210,7 +211,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return reply.code(status).send({ ok: false, error: { message } });
   });
 
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+  // The web build as a good static host serves it: the brotli or gzip copy made at build time
+  // where the browser takes one, hashed files kept for a year, the rest revalidated.
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+  });
   await app.register(fastifyStatic, {
     root: MEDIA_DIR,
     prefix: '/demo/media/',
@@ -221,7 +232,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const sendIndex = (reply: FastifyReply, status: number): FastifyReply => {
     if (existsSync(join(distDir, 'index.html'))) {
-      return reply.code(status).header('cache-control', 'no-cache').sendFile('index.html', distDir);
+      return reply.code(status).sendFile('index.html', distDir);
     }
     return reply
       .code(status === 200 ? 200 : 404)

@@ -71,8 +71,11 @@ function tvSender(width: number, height: number): string {
 async function main(): Promise<void> {
   await write('icons/channel/icon-default.png', defaultIcon(), 'png');
   await write('icons/radiolist-next.png', nextArrow(), 'png');
-  // Shown 170 high across a phone (about 390 wide) and 250 high across a tablet's content area.
-  await write('images/tv-sender.jpg', tvSender(1170, 510), 'jpg');
+  // Shown 170 high across a phone (about 390 wide) and 250 high across a tablet's content area
+  // (about 915 wide). Browsers always load the plain name, drawn for a 2x screen; 3x phones
+  // pick the "@3x" one.
+  await write('images/tv-sender.jpg', tvSender(780, 340), 'jpg');
+  await write('images/tv-sender@3x.jpg', tvSender(1170, 510), 'jpg');
   await write('images/tv-sender-tablet.jpg', tvSender(1830, 500), 'jpg');
 }
 

@@ -46,11 +46,11 @@ function backgroundSvg(width: number, height: number): string {
 </svg>`;
 }
 
-async function background(name: string, width: number, height: number) {
-  await sharp(Buffer.from(backgroundSvg(width, height)))
+function background(width: number, height: number): Promise<Buffer> {
+  return sharp(Buffer.from(backgroundSvg(width, height)))
     .blur(1.2)
-    .jpeg({ quality: 82, mozjpeg: true })
-    .toFile(out(name));
+    .jpeg({ quality: 95 })
+    .toBuffer();
 }
 
 async function textLayer(
@@ -74,7 +74,7 @@ async function textLayer(
     .toBuffer({ resolveWithObject: true });
 }
 
-async function logo() {
+async function logo(): Promise<Buffer> {
   const width = 1200;
   const height = 400;
   const word = await textLayer('VELTRA', '900Black', 1000, 200, 4000);
@@ -94,7 +94,7 @@ async function logo() {
   );
   const musicLeft = Math.round((width - music.info.width) / 2);
   const musicMid = musicTop + Math.round(music.info.height / 2) - 4;
-  await sharp({
+  return sharp({
     create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
   })
     .composite([
@@ -105,14 +105,37 @@ async function logo() {
       { input: equalizer, top: 8, left: width - 110 },
     ])
     .png({ compressionLevel: 9 })
-    .toFile(out('logo.png'));
+    .toBuffer();
+}
+
+/**
+ * A picture in the sizes given, all from one master drawn for the largest. Browsers always load
+ * the plain name, so that one is drawn for a 2x screen; "@3x" is what 3x phones pick.
+ */
+async function writeSizes(master: Buffer, files: Array<[name: string, width: number]>) {
+  for (const [name, width] of files) {
+    const resized = sharp(master).resize({ width, withoutEnlargement: true });
+    await (
+      name.endsWith('.png')
+        ? resized.png({ compressionLevel: 9, palette: true })
+        : resized.jpeg({ quality: 82, mozjpeg: true })
+    ).toFile(out(name));
+  }
 }
 
 async function main() {
   mkdirSync(path.join(root, 'assets'), { recursive: true });
-  await background('background.jpg', 1080, 1920);
-  await background('background-tablet.jpg', 2048, 1536);
-  await logo();
+  // The splash lays the logo out 450 × 150; the backgrounds cover the window, a phone's
+  // portrait about 475 × 844, a tablet's landscape about 1180 × 885.
+  await writeSizes(await background(1620, 2880), [
+    ['background.jpg', 1080],
+    ['background@3x.jpg', 1620],
+  ]);
+  await writeSizes(await background(2048, 1536), [['background-tablet.jpg', 2048]]);
+  await writeSizes(await logo(), [
+    ['logo.png', 900],
+    ['logo@3x.png', 1200],
+  ]);
 }
 
 void main();
