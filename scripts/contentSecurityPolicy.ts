@@ -7,8 +7,6 @@
 // named by content, which may move them to any https host, so those kinds get `https:` rather
 // than a list of hosts that content can change. A demo build (an address on the page's own
 // origin or on this machine) also allows loopback, where the demo service names its media.
-//
-// Usage: tsx scripts/contentSecurityPolicy.ts <dist folder> (the last step of a web export).
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -105,9 +103,8 @@ export function pagePolicy(html: string): string | null {
   return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? null;
 }
 
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) throw new Error('usage: tsx scripts/contentSecurityPolicy.ts <dist folder>');
-  const file = join(dist, 'index.html');
+/** Writes the policy for the build settings of this environment into `distDir`'s page. */
+export function writePolicy(distDir: string): void {
+  const file = join(distDir, 'index.html');
   writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), readBuildSettings()));
 }

@@ -3,12 +3,11 @@
 // before it wrote.
 //
 // Usage: tsx scripts/postExport.ts <dist folder>
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readBuildSettings } from '../app.config';
 import { buildServiceWorker } from './buildServiceWorker';
-import { withPolicy } from './contentSecurityPolicy';
+import { writePolicy } from './contentSecurityPolicy';
 import { precompress } from './precompress';
 import { splitStartBundle } from './splitStartBundle';
 import { writeStartupScreen } from './startupScreen';
@@ -18,14 +17,8 @@ type Step = { name: string; run(distDir: string): unknown }; // may return a pro
 export const STEPS: Step[] = [
   { name: 'start bundle cut into parts', run: (dir) => splitStartBundle(dir) },
   { name: 'start-up screen and font preloads in index.html', run: writeStartupScreen },
-  {
-    // after every step that changes the page's inline scripts, whose hashes it lists
-    name: 'content security policy in index.html',
-    run: (dir) => {
-      const file = join(dir, 'index.html');
-      writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), readBuildSettings()));
-    },
-  },
+  // after every step that changes the page's inline scripts, whose hashes it lists
+  { name: 'content security policy in index.html', run: writePolicy },
   // precaches what the page loads, so after every step that changes it
   { name: 'service worker', run: buildServiceWorker },
   { name: 'brotli and gzip copies', run: precompress },
