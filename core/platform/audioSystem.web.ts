@@ -1,3 +1,5 @@
+import type { AudioPlayer } from 'expo-audio';
+
 import type { AudioSystem, IdleSession, SystemActions } from './audioStreamer';
 
 // Browsers: the Media Session's play, pause and stop (media keys, the browser's media controls,
@@ -6,6 +8,7 @@ import type { AudioSystem, IdleSession, SystemActions } from './audioStreamer';
 // after every change of the active element, and kept while no element exists (during a stop or
 // a reconnect), so play still works there.
 const ACTIONS = ['play', 'pause', 'stop'] as const;
+const STALL_EVENTS = ['waiting', 'stalled'] as const;
 
 function session(): MediaSession | null {
   return typeof navigator !== 'undefined' && navigator.mediaSession ? navigator.mediaSession : null;
@@ -37,8 +40,9 @@ export const audioSystem = {
     media.playbackState = idle.state;
   },
   // The browser files a resource timing entry for a media download once it has ended: for an
-  // endless stream that is the moment its connection broke, seconds before the element has
-  // played what it holds.
+  // endless stream that is the moment its connection broke (ended or cut), often seconds before
+  // the element has played what it holds. Only downloads that began after the watch count: an
+  // older one of the same address belongs to an earlier player.
   watchConnectionEnd(url: string, onEnd: () => void) {
     if (typeof PerformanceObserver === 'undefined' || typeof performance === 'undefined')
       return () => {};
@@ -61,6 +65,17 @@ export const audioSystem = {
       return () => {};
     }
     return () => observer.disconnect();
+  },
+  // expo-audio reports neither of these: the element has run out of audio ("waiting") or its
+  // download makes no progress ("stalled"), as after a cut connection.
+  watchStall(player: AudioPlayer, onStall: () => void) {
+    const media = (player as { media?: unknown }).media;
+    if (!(typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement))
+      return () => {};
+    for (const name of STALL_EVENTS) media.addEventListener(name, onStall);
+    return () => {
+      for (const name of STALL_EVENTS) media.removeEventListener(name, onStall);
+    };
   },
   release(clearSession: boolean) {
     const media = session();
