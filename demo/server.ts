@@ -15,6 +15,7 @@ import defaults from './defaults.json';
 import { Journal } from './journal';
 import { LiveTv } from './liveTv';
 import { loadRadioStation, radioHeaders, type RadioStation, streamRadio } from './radio';
+import { securityHeaders } from './securityHeaders';
 import { SongClock } from './songClock';
 import { shiftTimestamps } from './tsTimestamps';
 import {
@@ -178,6 +179,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         error: { message: `Die Anfrage ist ungültig (${error.code ?? 'Fehler'}).` },
       });
     },
+  });
+
+  const hardening = securityHeaders(distDir);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.headers(hardening());
   });
 
   await app.register(cors, {
