@@ -390,7 +390,9 @@ export class AudioStreamerClass implements AudioStreamer {
       }
       this.system.claim(
         this.actions,
-        active ? null : { metadata: lockScreenMetadata(info), state: wanted ? 'playing' : 'paused' },
+        active
+          ? null
+          : { metadata: lockScreenMetadata(info), state: wanted ? 'playing' : 'paused' },
       );
     } catch (error) {
       log.error('audio streamer: media controls update failed', error);

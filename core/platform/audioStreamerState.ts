@@ -231,7 +231,13 @@ class Step {
     if (url === null) return;
     const id = this.newId();
     this.emit({ type: 'make', id, url, muted: false });
-    this.s.current = { id, heard: false, waiting: false, lastPosition: -1, lastProgressAt: this.now };
+    this.s.current = {
+      id,
+      heard: false,
+      waiting: false,
+      lastPosition: -1,
+      lastProgressAt: this.now,
+    };
     if (this.s.nowPlaying) this.emit({ type: 'lockScreen', id, info: this.s.nowPlaying });
     this.controls();
     this.armStall();
@@ -292,10 +298,7 @@ class Step {
     this.emit({ type: 'release', id });
   }
 
-  status(
-    event: Extract<StreamerEvent, { type: 'status' }>,
-    platform: StreamerPlatform,
-  ): void {
+  status(event: Extract<StreamerEvent, { type: 'status' }>, platform: StreamerPlatform): void {
     const { id, report } = event;
     if (this.s.current?.id === id) this.currentStatus(event, platform);
     else if (this.s.standby?.id === id) {
@@ -395,7 +398,8 @@ class Step {
     // Not yet heard, it counts as the attempt made at once.
     this.s.outage = standby.heard ? null : { since: this.now, attempts: 1 };
     this.emit({ type: 'unmute', id: standby.id });
-    if (this.s.nowPlaying) this.emit({ type: 'lockScreen', id: standby.id, info: this.s.nowPlaying });
+    if (this.s.nowPlaying)
+      this.emit({ type: 'lockScreen', id: standby.id, info: this.s.nowPlaying });
     this.controls();
     this.armStall();
   }
