@@ -196,7 +196,7 @@ export async function run(): Promise<Figures> {
     const foreign = shown.filter((text) => !songs.has(text));
     const ownSeconds = (after.ownMs - before.ownMs) / 1000;
     const ofKind = (kind: Break['kind']) => silences.filter((_, i) => breaks[i]!.kind === kind);
-    const describe = (values: number[]) => (values.length ? values.join(' ') : '-');
+    const describe = (values: (number | string)[]) => (values.length ? values.join(' ') : '-');
 
     const figures: Figures = {
       seed,

@@ -197,11 +197,12 @@ describe("audio streamer: interruptions and the system's media controls", () => 
     const saved = { observer: global.PerformanceObserver, media: global.HTMLMediaElement };
     global.PerformanceObserver = StandInObserver;
     global.HTMLMediaElement = StandInMedia;
-    const downloadEnded = (player: MockPlayer) =>
+    // The browser's clock, moved on by the test.
+    let clock = 1000;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const downloadEnded = (player: MockPlayer, startTime = player.connectedAt) =>
       [...observers].forEach((observer) =>
-        observer.callback({
-          getEntries: () => [{ name: player.source.uri, startTime: player.connectedAt }],
-        }),
+        observer.callback({ getEntries: () => [{ name: player.source.uri, startTime }] }),
       );
     try {
       MockPlayer.created = [];
@@ -222,6 +223,7 @@ describe("audio streamer: interruptions and the system's media controls", () => 
       // dry at once, and the next one is heard without waiting for it.
       for (let round = 1; round <= 4; round++) {
         await tick();
+        clock += 3000;
         const old = MockPlayer.created[round - 1]!;
         downloadEnded(old);
         expect(MockPlayer.created).toHaveLength(round + 1);
@@ -231,7 +233,13 @@ describe("audio streamer: interruptions and the system's media controls", () => 
           sound(next);
           expect(old.log).not.toContainEqual(['remove']);
           old.listener!({ playing: false, didJustFinish: true });
-        } else old.media.dispatchEvent(new Event('waiting'));
+        } else {
+          // the old element asks again by itself, and that download ends too: still its own
+          clock += 300;
+          downloadEnded(old, clock - 100);
+          expect(MockPlayer.created).toHaveLength(round + 1);
+          old.media.dispatchEvent(new Event('waiting'));
+        }
         expect(old.log).toContainEqual(['remove']);
         expect(next.muted).toBe(false);
       }
@@ -242,6 +250,7 @@ describe("audio streamer: interruptions and the system's media controls", () => 
       expect(statuses).toEqual(['start']);
 
       // a stop lets a standby go too
+      clock += 3000;
       sound(MockPlayer.created[4]!);
       downloadEnded(MockPlayer.created[4]!);
       streamer.stop();
@@ -250,6 +259,7 @@ describe("audio streamer: interruptions and the system's media controls", () => 
     } finally {
       global.PerformanceObserver = saved.observer;
       global.HTMLMediaElement = saved.media;
+      jest.restoreAllMocks();
     }
   });
 

@@ -80,9 +80,9 @@ export type AudioSystem = {
   /** Gives the controls back; `clearSession` also empties what no player holds any more. */
   release(clearSession: boolean): void;
   /**
-   * Where the platform can tell: calls `onEnd` once the connection to `url` opened from now on
-   * has ended, while the player may still play audio it holds. Called before the player that
-   * opens it starts.
+   * Where the platform can tell: calls `onEnd` whenever a download of `url` by the player made
+   * right after this call has ended, while the player may still play audio it holds (the
+   * first one is its connection breaking; a browser may ask again by itself).
    */
   watchConnectionEnd?(url: string, onEnd: () => void): Unsubscribe;
   /** Where the platform can tell: calls `onStall` whenever the player runs out of audio. */

@@ -22,6 +22,72 @@ function setHandler(media: MediaSession, action: MediaSessionAction, handler: ((
   }
 }
 
+type DownloadWatch = {
+  href: string;
+  since: number;
+  onEnd: () => void;
+  /** When its player was let go (performance clock), or null while it lives. */
+  goneAt: number | null;
+};
+
+/** How long a player that was let go still owns the downloads that end: its own, aborted. */
+const GONE_GRACE_MS = 1000;
+
+// The browser files a resource timing entry for a media download once it has ended: for an
+// endless stream that is the moment its connection broke (ended or cut), often seconds before
+// the element has played what it holds. The entry names only the address and when the download
+// began, and every player of a stream has the same address; worse, an element whose connection
+// was cut asks again by itself, after its successor began. So an entry belongs to the oldest
+// player, living or just let go, whose watch began before the download: a successor only hears
+// of its own downloads once the players before it are gone.
+function createDownloadWatches() {
+  const watches: DownloadWatch[] = [];
+  let observer: PerformanceObserver | null = null;
+
+  const onEntries = (list: PerformanceObserverEntryList) => {
+    const now = performance.now();
+    for (let i = watches.length - 1; i >= 0; i--) {
+      const gone = watches[i]!.goneAt;
+      if (gone !== null && now - gone > GONE_GRACE_MS) watches.splice(i, 1);
+    }
+    for (const entry of list.getEntries()) {
+      const owner = watches.find((w) => w.href === entry.name && w.since <= entry.startTime);
+      if (owner && owner.goneAt === null) owner.onEnd();
+    }
+  };
+  // With no player left to tell, the tombstones have nobody to protect either.
+  const stopIfIdle = () => {
+    if (watches.some((w) => w.goneAt === null)) return;
+    observer?.disconnect();
+    observer = null;
+    watches.length = 0;
+  };
+
+  return {
+    watch(href: string, onEnd: () => void): () => void {
+      if (typeof PerformanceObserver === 'undefined' || typeof performance === 'undefined')
+        return () => {};
+      if (!observer) {
+        try {
+          const next = new PerformanceObserver(onEntries);
+          next.observe({ type: 'resource' });
+          observer = next;
+        } catch {
+          return () => {};
+        }
+      }
+      const entry: DownloadWatch = { href, since: performance.now() - 1, onEnd, goneAt: null };
+      watches.push(entry);
+      return () => {
+        entry.goneAt ??= performance.now();
+        stopIfIdle();
+      };
+    },
+  };
+}
+
+const downloads = createDownloadWatches();
+
 export const audioSystem = {
   holdsSystemPause: false,
   claim(actions: SystemActions, idle: IdleSession | null) {
@@ -39,32 +105,14 @@ export const audioSystem = {
     });
     media.playbackState = idle.state;
   },
-  // The browser files a resource timing entry for a media download once it has ended: for an
-  // endless stream that is the moment its connection broke (ended or cut), often seconds before
-  // the element has played what it holds. Only downloads that began after the watch count: an
-  // older one of the same address belongs to an earlier player.
   watchConnectionEnd(url: string, onEnd: () => void) {
-    if (typeof PerformanceObserver === 'undefined' || typeof performance === 'undefined')
-      return () => {};
     let href: string;
     try {
       href = new URL(url).href;
     } catch {
       return () => {};
     }
-    const since = performance.now() - 1;
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => entry.name === href && entry.startTime >= since)) {
-        observer.disconnect();
-        onEnd();
-      }
-    });
-    try {
-      observer.observe({ type: 'resource' });
-    } catch {
-      return () => {};
-    }
-    return () => observer.disconnect();
+    return downloads.watch(href, onEnd);
   },
   // expo-audio reports neither of these: the element has run out of audio ("waiting") or its
   // download makes no progress ("stalled"), as after a cut connection.
