@@ -202,7 +202,9 @@ describe("audio streamer: interruptions and the system's media controls", () => 
     jest.spyOn(performance, 'now').mockImplementation(() => clock);
     const downloadEnded = (player: MockPlayer, startTime = player.connectedAt) =>
       [...observers].forEach((observer) =>
-        observer.callback({ getEntries: () => [{ name: player.source.uri, startTime }] }),
+        observer.callback({
+          getEntries: () => [{ name: player.source.uri, startTime, duration: clock - startTime }],
+        }),
       );
     try {
       MockPlayer.created = [];
@@ -223,7 +225,8 @@ describe("audio streamer: interruptions and the system's media controls", () => 
       // dry at once, and the next one is heard without waiting for it.
       for (let round = 1; round <= 4; round++) {
         await tick();
-        clock += 3000;
+        // as in Chromium: the next download breaks half a second after the takeover
+        clock += 500;
         const old = MockPlayer.created[round - 1]!;
         downloadEnded(old);
         expect(MockPlayer.created).toHaveLength(round + 1);
@@ -232,7 +235,11 @@ describe("audio streamer: interruptions and the system's media controls", () => 
         if (round < 4) {
           sound(next);
           expect(old.log).not.toContainEqual(['remove']);
+          clock += 5000;
           old.listener!({ playing: false, didJustFinish: true });
+          // letting the old element go aborts what it still asked for: not the next one's end
+          downloadEnded(old, next.connectedAt + 100);
+          expect(MockPlayer.created).toHaveLength(round + 1);
         } else {
           // the old element asks again by itself, and that download ends too: still its own
           clock += 300;

@@ -30,16 +30,22 @@ type DownloadWatch = {
   goneAt: number | null;
 };
 
-/** How long a player that was let go still owns the downloads that end: its own, aborted. */
-const GONE_GRACE_MS = 1000;
+/**
+ * A player that was let go still owns the downloads that ended up to this long after: its own,
+ * aborted as it was let go. A later end is its successor's.
+ */
+const ABORT_MS = 250;
+/** Entries come a little after the download ended; those of a player let go are expected within this. */
+const LATE_ENTRY_MS = 5000;
 
 // The browser files a resource timing entry for a media download once it has ended: for an
 // endless stream that is the moment its connection broke (ended or cut), often seconds before
 // the element has played what it holds. The entry names only the address and when the download
 // began, and every player of a stream has the same address; worse, an element whose connection
 // was cut asks again by itself, after its successor began. So an entry belongs to the oldest
-// player, living or just let go, whose watch began before the download: a successor only hears
-// of its own downloads once the players before it are gone.
+// player whose watch began before the download and that still lived when it ended (give or take
+// the abort as it was let go): a successor only hears of its own downloads once the players
+// before it are gone.
 function createDownloadWatches() {
   const watches: DownloadWatch[] = [];
   let observer: PerformanceObserver | null = null;
@@ -48,10 +54,16 @@ function createDownloadWatches() {
     const now = performance.now();
     for (let i = watches.length - 1; i >= 0; i--) {
       const gone = watches[i]!.goneAt;
-      if (gone !== null && now - gone > GONE_GRACE_MS) watches.splice(i, 1);
+      if (gone !== null && now - gone > LATE_ENTRY_MS) watches.splice(i, 1);
     }
     for (const entry of list.getEntries()) {
-      const owner = watches.find((w) => w.href === entry.name && w.since <= entry.startTime);
+      const end = entry.startTime + entry.duration;
+      const owner = watches.find(
+        (w) =>
+          w.href === entry.name &&
+          w.since <= entry.startTime &&
+          (w.goneAt === null || end <= w.goneAt + ABORT_MS),
+      );
       if (owner && owner.goneAt === null) owner.onEnd();
     }
   };
