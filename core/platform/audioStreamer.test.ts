@@ -5,6 +5,8 @@ class MockPlayer {
   static created: MockPlayer[] = [];
   listener: Listener | null = null;
   muted = false;
+  /** What the player says of itself; unset, as the other stand-ins leave it. */
+  paused: boolean | undefined = undefined;
   log: unknown[][] = [];
   /** When its download began, as the browser's clock tells it. */
   connectedAt = performance.now();
@@ -86,6 +88,20 @@ describe('audio streamer', () => {
     expect(statuses).toEqual(['start', 'stop']);
     streamer.play();
     expect(MockPlayer.created).toHaveLength(2);
+  });
+
+  it('takes a report of not playing from a player that is not paused as buffering, not a stop', async () => {
+    // A browser's element runs short for a moment on a busy page and reports itself so.
+    const { streamer, statuses, settle } = await setup();
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.play();
+    const first = MockPlayer.created[0]!;
+    first.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+    first.paused = false;
+    first.listener!({ playing: false, timeControlStatus: 'paused', currentTime: 1.2 });
+    await settle();
+    expect(statuses).toEqual(['start']);
+    expect(first.log).toEqual([['play']]);
   });
 
   it('refuses addresses that are not http(s) and says so as an error', async () => {

@@ -109,10 +109,18 @@ const REPORTS: Record<string, PlayerReport> = {
   error: 'error',
 };
 
-/** A status report in the rules' terms: a stop at the end of the stream counts as finished. */
-function playerReport(status: AudioStatus): PlayerReport {
+/**
+ * A status report in the rules' terms: a stop at the end of the stream counts as finished, and
+ * one from a player that is not paused is buffering. A browser reports its element as not
+ * playing whenever it runs short of audio for a moment (a busy page, a connection cut), and
+ * that is no pause from outside.
+ */
+function playerReport(status: AudioStatus, player: AudioPlayer): PlayerReport {
   const text = streamerStatus(status);
-  if (text === 'stop') return status.didJustFinish ? 'finished' : 'stop';
+  if (text === 'stop') {
+    if (status.didJustFinish) return 'finished';
+    return player.paused === false ? 'buffering' : 'stop';
+  }
   return text === null ? null : (REPORTS[text] ?? null);
 }
 
@@ -296,7 +304,7 @@ export class AudioStreamerClass implements AudioStreamer {
       this.dispatch({
         type: 'status',
         id,
-        report: playerReport(status),
+        report: playerReport(status, player),
         position: typeof status.currentTime === 'number' ? status.currentTime : -1,
         playing: status.playing === true,
       }),
