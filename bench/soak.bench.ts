@@ -24,69 +24,93 @@ import {
 } from './harness';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 20);
-/** A silence counts as heard from this length on; shorter ones are the instrument's grain. */
-const GAP_MS = 60;
 const STATION = RADIO_STATIONS[0]!;
 
-// In the page, as cheaply as it can be done for 20 minutes: one timer that finds the moments
-// no unmuted audio element's clock moved (silences), and one that samples the bar. The time
-// these take is kept, so it can be told apart from the app's own.
+// In the page, as cheaply as it can be done for 20 minutes: the stretches in which an unmuted
+// audio element's clock moves, from the elements' own events (a clock starts with "playing",
+// found to move by watching it for a moment, and stops with "waiting", "pause", "ended" or
+// "emptied"; "volumechange" tells muted from heard), so nothing polls while the radio plays;
+// and the bar, sampled once a second. The time these take is kept, so it can be told apart
+// from the app's own.
 const SOAK_WATCH = `
   (() => {
-    const elements = [];
+    const watch = { heard: [], open: [], ownMs: 0, titles: {}, buttons: {} };
+    window.__soak = watch;
+    const own = (fn) => (...args) => {
+      const began = performance.now();
+      try { fn(...args); } finally { watch.ownMs += performance.now() - began; }
+    };
     const Native = window.Audio;
     window.Audio = function (...args) {
       const el = new Native(...args);
-      elements.push({ el, time: 0 });
+      const entry = { moving: false, since: null };
+      watch.open.push(entry);
+      const update = (now) => {
+        const on = entry.moving && !el.muted;
+        if (on && entry.since === null) entry.since = now;
+        if (!on && entry.since !== null) {
+          watch.heard.push([entry.since, now]);
+          entry.since = null;
+        }
+      };
+      el.addEventListener('playing', own(() => {
+        const from = el.currentTime;
+        const until = Date.now() + 5000;
+        const look = own(() => {
+          if (el.paused || !el.hasAttribute('src')) return;
+          if (el.currentTime > from) {
+            entry.moving = true;
+            update(Date.now());
+          } else if (Date.now() < until) setTimeout(look, 5);
+        });
+        look();
+      }));
+      for (const name of ['waiting', 'pause', 'ended', 'emptied'])
+        el.addEventListener(name, own(() => {
+          entry.moving = false;
+          update(Date.now());
+        }));
+      el.addEventListener('volumechange', own(() => update(Date.now())));
       return el;
     };
     window.Audio.prototype = Native.prototype;
-    const watch = { gaps: [], lastHeard: null, ownMs: 0, titles: {}, buttons: {} };
-    window.__soak = watch;
-    setInterval(() => {
-      const began = performance.now();
-      const now = Date.now();
-      let heard = false;
-      for (let i = elements.length - 1; i >= 0; i--) {
-        const entry = elements[i];
-        // A player that was let go drops its source.
-        if (!entry.el.hasAttribute('src')) {
-          elements.splice(i, 1);
-          continue;
-        }
-        const time = entry.el.currentTime;
-        if (time > entry.time) {
-          entry.time = time;
-          if (!entry.el.muted) heard = true;
-        }
-      }
-      if (heard) {
-        if (watch.lastHeard !== null && now - watch.lastHeard >= ${GAP_MS})
-          watch.gaps.push([watch.lastHeard, now]);
-        watch.lastHeard = now;
-      }
-      watch.ownMs += performance.now() - began;
-    }, 20);
-    setInterval(() => {
-      const began = performance.now();
+    setInterval(own(() => {
       const title = document.querySelector('[data-testid="media-player-title"]');
       const button = document.querySelector('[data-testid="media-player-play-stop"]');
       const text = title ? title.textContent : '(no bar)';
       const label = button ? button.getAttribute('aria-label') : '(no bar)';
       watch.titles[text] = (watch.titles[text] || 0) + 1;
       watch.buttons[label] = (watch.buttons[label] || 0) + 1;
-      watch.ownMs += performance.now() - began;
-    }, 500);
+    }), 1000);
   })();
 `;
 
 type Watch = {
-  gaps: [number, number][];
-  lastHeard: number | null;
+  /** Closed stretches of sound, [from, to] (ms, Date.now). */
+  heard: [number, number][];
+  /** Every element's open stretch, if it sounds now. */
+  open: { since: number | null }[];
   ownMs: number;
   titles: Record<string, number>;
   buttons: Record<string, number>;
 };
+
+/** The silences between `from` and `to`: the gaps in the union of the stretches of sound. */
+function silences(watch: Watch, from: number, to: number): [number, number][] {
+  const stretches = [
+    ...watch.heard,
+    ...watch.open.flatMap((e) => (e.since === null ? [] : [[e.since, to] as [number, number]])),
+  ].sort((a, b) => a[0] - b[0]);
+  const gaps: [number, number][] = [];
+  let heardUntil = from;
+  for (const [start, end] of stretches) {
+    if (end <= heardUntil) continue;
+    if (start > heardUntil) gaps.push([heardUntil, start]);
+    heardUntil = Math.max(heardUntil, end);
+  }
+  if (heardUntil < to) gaps.push([heardUntil, to]);
+  return gaps.filter(([a, b]) => b > from && a < to);
+}
 
 const watch = (page: Page) => page.evaluate('window.__soak') as Promise<Watch>;
 
@@ -176,6 +200,7 @@ export async function run(): Promise<Figures> {
     const wall = (Date.now() - startedAt) / 1000;
     const busy = (await taskSeconds(cdp)) - busyBefore;
     const after = await watch(page);
+    const readAt = Date.now();
     const heapAfter = await heapSnapshot(cdp);
     const log = (await (await fetch(`${demo.url}/demo/log`)).json()) as {
       radioOpen: Record<string, number>;
@@ -183,19 +208,22 @@ export async function run(): Promise<Figures> {
       radioRefused: Record<string, number>;
     };
 
-    // Each break's silence: the longest one from the break until the next.
-    const gaps = after.gaps.filter(([from]) => from >= startedAt);
-    const silences = breaks.map((entry, i) => {
+    // Each break's silence: the longest one that ended after the break and before the next.
+    const gaps = silences(after, startedAt, readAt);
+    const silencesPerBreak = breaks.map((entry, i) => {
       const until = breaks[i + 1]?.at ?? Infinity;
       const own = gaps.filter(([, to]) => to > entry.at && to <= until);
       return Math.max(0, ...own.map(([from, to]) => to - from));
     });
-    const soundNow = after.lastHeard !== null && Date.now() - after.lastHeard < 1000;
-    const titles = Object.entries(after.titles).filter(([text]) => !(text in before.titles));
-    const shown = Object.keys(after.titles);
+    const soundNow = after.open.some((e) => e.since !== null);
+    // What the bar showed during the run: the samples that came after the start.
+    const shown = Object.keys(after.titles).filter(
+      (text) => after.titles[text]! > (before.titles[text] ?? 0),
+    );
     const foreign = shown.filter((text) => !songs.has(text));
     const ownSeconds = (after.ownMs - before.ownMs) / 1000;
-    const ofKind = (kind: Break['kind']) => silences.filter((_, i) => breaks[i]!.kind === kind);
+    const ofKind = (kind: Break['kind']) =>
+      silencesPerBreak.filter((_, i) => breaks[i]!.kind === kind);
     const describe = (values: (number | string)[]) => (values.length ? values.join(' ') : '-');
 
     const figures: Figures = {
@@ -203,13 +231,15 @@ export async function run(): Promise<Figures> {
       minutes: Math.round(wall / 6) / 10,
       'breaks (ended / cut / with new connections refused)': `${breaks.length} (${ofKind('ended').length} / ${ofKind('cut').length} / ${breaks.filter((b) => b.refusedMs > 0).length})`,
       'longest silence, ms': Math.max(0, ...gaps.map(([from, to]) => to - from)),
-      'median silence per break, ms': breaks.length ? median(silences) : 0,
-      'breaks heard as a gap over 300 ms (without refusals)': `${silences.filter((s) => s > 300).length} (${silences.filter((s, i) => s > 300 && breaks[i]!.refusedMs === 0).length})`,
+      'median silence per break, ms': breaks.length ? median(silencesPerBreak) : 0,
+      'breaks heard as a gap over 300 ms (without refusals)': `${silencesPerBreak.filter((s) => s > 300).length} (${silencesPerBreak.filter((s, i) => s > 300 && breaks[i]!.refusedMs === 0).length})`,
       'median silence per ended break / per cut break, ms': `${ofKind('ended').length ? median(ofKind('ended')) : '-'} / ${ofKind('cut').length ? median(ofKind('cut')) : '-'}`,
       'silence per break, ms (ended)': describe(ofKind('ended')),
       'silence per break, ms (cut)': describe(ofKind('cut')),
       'silence per break with refusals, ms (refused for ms)': describe(
-        breaks.flatMap((b, i) => (b.refusedMs > 0 ? [`${silences[i]}(${b.refusedMs})`] : [])),
+        breaks.flatMap((b, i) =>
+          b.refusedMs > 0 ? [`${silencesPerBreak[i]}(${b.refusedMs})`] : [],
+        ),
       ),
       'connections open at the end (target <= 2)': log.radioOpen[STATION.key] ?? 0,
       'connections taken / refused': `${log.radioConnections[STATION.key] ?? 0} / ${log.radioRefused[STATION.key] ?? 0}`,
@@ -221,8 +251,10 @@ export async function run(): Promise<Figures> {
         (100 * (busy - ownSeconds)) / wall,
       'instrument’s own time, % of the wall time': (100 * ownSeconds) / wall,
       'bar title always a song of the playing channel': foreign.length === 0 ? 'yes' : 'no',
-      'bar titles shown': `${shown.length} (${titles.length} new during the run)${foreign.length ? `; not of the channel: ${foreign.join(' | ')}` : ''}`,
-      'bar button labels seen': Object.keys(after.buttons).join(' | '),
+      'bar titles shown during the run': `${shown.length}${foreign.length ? `; not of the channel: ${foreign.join(' | ')}` : ''}`,
+      'bar button labels during the run': Object.keys(after.buttons)
+        .filter((label) => after.buttons[label]! > (before.buttons[label] ?? 0))
+        .join(' | '),
     };
     await context.close();
     return figures;
