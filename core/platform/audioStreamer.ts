@@ -97,17 +97,10 @@ export type StreamerDeps = {
   network?: ConnectionWatch | null;
   appState?: AppStateWatch | null;
   createPlayer?: (url: string) => AudioPlayer;
-  now?: () => number;
 };
 
 /** A player the driver made, with what it listens to. */
 type Made = { player: AudioPlayer; unsubscribe: Array<() => void> };
-
-const REPORTS: Record<string, PlayerReport> = {
-  start: 'start',
-  buffering: 'buffering',
-  error: 'error',
-};
 
 /**
  * A status report in the rules' terms: a stop at the end of the stream counts as finished, and
@@ -121,7 +114,7 @@ function playerReport(status: AudioStatus, player: AudioPlayer): PlayerReport {
     if (status.didJustFinish) return 'finished';
     return player.paused === false ? 'buffering' : 'stop';
   }
-  return text === null ? null : (REPORTS[text] ?? null);
+  return text === 'start' || text === 'buffering' || text === 'error' ? text : null;
 }
 
 /**
@@ -152,7 +145,6 @@ export class AudioStreamerClass implements AudioStreamer {
   private readonly network: ConnectionWatch | null;
   private readonly appState: AppStateWatch | null;
   private readonly createPlayer: (url: string) => AudioPlayer;
-  private readonly now: () => number;
   private readonly actions: SystemActions = {
     play: () => this.play(),
     stop: () => this.stop(),
@@ -164,7 +156,6 @@ export class AudioStreamerClass implements AudioStreamer {
     this.appState = deps.appState === undefined ? appState : deps.appState;
     this.createPlayer =
       deps.createPlayer ?? ((url) => createAudioPlayer({ uri: url }, { updateInterval: 500 }));
-    this.now = deps.now ?? Date.now;
     // Benchmark builds only (see debugHook.ts); other builds fold this away.
     if (process.env.EXPO_PUBLIC_VELTRA_PROBES === '1')
       (require('../probes') as typeof import('../probes')).watchStreamer(this);
@@ -224,7 +215,7 @@ export class AudioStreamerClass implements AudioStreamer {
     this.running = true;
     try {
       for (let next = this.queue.shift(); next; next = this.queue.shift()) {
-        const step = reduceStreamer(this.state, next, this.now(), this.system);
+        const step = reduceStreamer(this.state, next, Date.now(), this.system);
         this.state = step.state;
         for (const effect of step.effects) this.run(effect);
       }
@@ -293,7 +284,6 @@ export class AudioStreamerClass implements AudioStreamer {
       );
       if (endWatch) unsubscribe.push(endWatch);
       player = this.createPlayer(url);
-      if (muted) player.muted = true;
     } catch (error) {
       unsubscribe.forEach((stop) => stop());
       log.error('audio streamer: cannot create a player', error);
@@ -310,7 +300,9 @@ export class AudioStreamerClass implements AudioStreamer {
       }),
     );
     unsubscribe.push(() => subscription.remove());
+    this.players.set(id, { player, unsubscribe });
     try {
+      if (muted) player.muted = true;
       const stallWatch = this.system.watchStall?.(player, () =>
         this.dispatch({ type: 'stall', id }),
       );
@@ -318,7 +310,6 @@ export class AudioStreamerClass implements AudioStreamer {
     } catch (error) {
       log.error('audio streamer: cannot follow the player', error);
     }
-    this.players.set(id, { player, unsubscribe });
   }
 
   private release(id: number): void {
