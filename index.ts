@@ -4,6 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 import AppRoot from './app/AppRoot';
 import { RootErrorBoundary } from './app/ErrorBoundary';
 import { installRejectionLog } from './app/rejectionLog';
+import { startWebApp } from './app/webApp';
 
 installRejectionLog();
 
@@ -19,4 +20,5 @@ AppRegistry.registerComponent('main', () => App);
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root');
   AppRegistry.runApplication('VeltraMusic', { rootTag });
+  startWebApp();
 }

@@ -2,19 +2,19 @@ import { StyleSheet } from 'react-native';
 
 import { log } from '../core/log';
 import { messageBox } from '../core/platform/messageBox';
+import { useForm } from '../core/useForm';
 import { WebService } from '../core/WebService';
 import { AccountFormLayout, AccountInputBox, AccountSubmitButton } from './AccountFormLayout';
 import type { AccountSceneProps } from './accountScene';
 import { AccountTextInput } from './AccountTextInput';
 import { AccountMessages, isForgotPasswordEnabled } from './formRules';
 import { formWidths } from './formWidths';
-import { useAccountForm } from './useAccountForm';
 
 type State = { email: string; submitDisabled: boolean };
 
 /** Asks the service to send a new password; on success the login form shows again. */
 export function ForgotPasswordScreen({ navigator }: AccountSceneProps) {
-  const { state, latest, update, sending, mounted } = useAccountForm<State>({
+  const { state, latest, update, sending, mounted } = useForm<State>({
     email: '',
     submitDisabled: true,
   });

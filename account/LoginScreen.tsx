@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { messageBox } from '../core/platform/messageBox';
 import type { UserLogin } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
+import { useForm } from '../core/useForm';
 import { WebService } from '../core/WebService';
 import {
   AccountFieldRule,
@@ -17,7 +18,6 @@ import { AccountTextInput } from './AccountTextInput';
 import { AuthenticationBottom } from './AuthenticationBottom';
 import { AccountMessages, isLoginEnabled } from './formRules';
 import { formWidths } from './formWidths';
-import { useAccountForm } from './useAccountForm';
 
 type Field = 'username' | 'password';
 type State = { username: string; password: string; loginDisabled: boolean };
@@ -30,7 +30,7 @@ export function LoginScreen({
   onSkip = doNothing,
   onLogin = doNothing,
 }: AccountSceneProps) {
-  const { state, latest, update, sending, mounted } = useAccountForm<State>({
+  const { state, latest, update, sending, mounted } = useForm<State>({
     username: '',
     password: '',
     loginDisabled: true,

@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { messageBox } from '../core/platform/messageBox';
 import type { UserLogin } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
+import { useForm } from '../core/useForm';
 import { WebService } from '../core/WebService';
 import {
   AccountFieldRule,
@@ -23,7 +24,6 @@ import {
   type RegistrationFields,
 } from './formRules';
 import { formWidths } from './formWidths';
-import { useAccountForm } from './useAccountForm';
 
 type Field = keyof RegistrationFields;
 type State = RegistrationFields & { registrationDisabled: boolean };
@@ -33,7 +33,7 @@ const doNothing = () => {};
 /** The registration form: a new account logs its user in at once. */
 export function RegistrationScreen({ onSkip = doNothing, onLogin = doNothing }: AccountSceneProps) {
   // the fields stay unset until their first change
-  const { state, latest, update, sending, mounted } = useAccountForm<State>({
+  const { state, latest, update, sending, mounted } = useForm<State>({
     registrationDisabled: true,
   });
   const passwordField = useRef<TextInput>(null);

@@ -16,20 +16,24 @@ import { AuthenticationBottom } from './AuthenticationBottom';
 import { AuthenticationButton } from './AuthenticationButton';
 import { EqualizerAnimation } from './EqualizerAnimation';
 
-type Slide = { image: number; text: string; textBox: 'box' | 'fit' };
+// `key` of its own: on the web an asset is an object, so the picture cannot name its slide.
+type Slide = { key: string; image: number; text: string; textBox: 'box' | 'fit' };
 
 const SLIDES: Slide[] = [
   {
+    key: 'music',
     image: require('../assets/images/authentication/carousel-veltra-music.png'),
     text: 'Den besten Musiksender in deiner Tasche',
     textBox: 'box',
   },
   {
+    key: 'radio',
     image: require('../assets/images/authentication/carousel-veltra-radio.png'),
     text: 'Erlebe Veltra Music als Radio immer und überall.',
     textBox: 'fit',
   },
   {
+    key: 'tv',
     image: require('../assets/images/authentication/carousel-veltra-tv.png'),
     text: 'Der TV Stream auf deinem Handy!',
     textBox: 'box',
@@ -80,7 +84,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
         >
           {SLIDES.map((slide, index) => (
             <View
-              key={slide.image}
+              key={slide.key}
               style={[styles.slide, { height: slideHeight }]}
               testID={`welcome-slide-${index}`}
             >

@@ -9,6 +9,7 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { splitStartBundle } from '../scripts/splitStartBundle';
+import { type HeapParts, heapParts, type HeapSnapshotJson } from './heapSplit';
 
 /** The repository's root. */
 export const ROOT = path.resolve(__dirname, '..');
@@ -139,40 +140,22 @@ export function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** The page's JS heap in use, in bytes, after collecting garbage three times. */
-export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+/**
+ * A heap snapshot after collecting garbage (the page's own window.gc too, where it is exposed),
+ * split by what holds the bytes. Every heap figure of a benchmark comes from two of these, so
+ * its parts add up to the growth they split.
+ */
+export async function heapSnapshot(page: Page, cdp: CDPSession): Promise<HeapParts> {
   for (let i = 0; i < 3; i++) {
     await page.evaluate('window.gc && window.gc()');
     await cdp.send('HeapProfiler.collectGarbage');
   }
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-/** Bytes held after GC, split into the code V8 compiled as functions got hot and the rest. */
-export async function heapSnapshot(cdp: CDPSession): Promise<{ code: number; rest: number }> {
   let data = '';
   const onChunk = (event: { chunk: string }) => (data += event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(data) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const types = snapshot.snapshot.meta.node_types[0];
-  let code = 0;
-  let rest = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const size = snapshot.nodes[i + sizeAt]!;
-    if (types[snapshot.nodes[i + typeAt]!] === 'code') code += size;
-    else rest += size;
-  }
-  return { code, rest };
+  return heapParts(JSON.parse(data) as HeapSnapshotJson);
 }
 
 /** Seconds the page's main thread has been busy so far (needs Performance.enable). */

@@ -12,13 +12,13 @@ import {
   appBuild,
   busyPercent,
   type Figures,
-  heapAfterGc,
   heapSnapshot,
   launchChromium,
   SKIPPED_AUTHENTICATION,
   startDemo,
   stopDemo,
 } from './harness';
+import { heapGrowthKb } from './heapSplit';
 
 const CHANNEL = 'veltra-music';
 const WINDOW_MS = 30_000;
@@ -209,16 +209,14 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
     ...(await read<Record<string, number>>(page, 'listeners')),
     audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
   };
-  const heapBefore = await heapAfterGc(page, cdp);
-  const snapshotBefore = await heapSnapshot(cdp);
+  const heapBefore = await heapSnapshot(page, cdp);
   let heapHalfway = heapBefore;
   for (let i = 0; i < ROUNDS; i++) {
     await round();
-    if (i === ROUNDS / 2 - 1) heapHalfway = await heapAfterGc(page, cdp);
+    if (i === ROUNDS / 2 - 1) heapHalfway = await heapSnapshot(page, cdp);
   }
   await page.waitForTimeout(1000);
-  const heapAfter = await heapAfterGc(page, cdp);
-  const snapshotAfter = await heapSnapshot(cdp);
+  const heapAfter = await heapSnapshot(page, cdp);
   const listenersAfter: Record<string, number> = {
     ...(await read<Record<string, number>>(page, 'listeners')),
     audio: (await read<{ listeners: number }>(page, 'audio')).listeners,
@@ -230,15 +228,17 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
   figures['listener counts changed after 30 rounds'] = changed.length
     ? changed.map((key) => `${key} ${listenersBefore[key]}→${listenersAfter[key]}`).join(', ')
     : 'none';
-  figures[`JS heap growth after the first 15 rounds, after GC, KB`] =
-    (heapHalfway - heapBefore) / 1024;
+  const growth = heapGrowthKb(heapBefore, heapAfter);
+  figures[`JS heap growth after the first 15 rounds, after GC, KB`] = heapGrowthKb(
+    heapBefore,
+    heapHalfway,
+  ).jsHeap;
   figures[
     `JS heap growth after 30 rounds, after GC, KB (target < 1024; ${WARM_UP_ROUNDS} warm-up rounds before)`
-  ] = (heapAfter - heapBefore) / 1024;
-  figures['of that, code compiled as functions got hot, KB'] =
-    (snapshotAfter.code - snapshotBefore.code) / 1024;
-  figures['heap growth without compiled code (objects, strings, DOM), KB'] =
-    (snapshotAfter.rest - snapshotBefore.rest) / 1024;
+  ] = growth.jsHeap;
+  figures['of that, code compiled as functions got hot, KB'] = growth.code;
+  figures['of that, objects and strings, KB'] = growth.objects;
+  figures['beside it, DOM and other native objects, KB'] = growth.native;
   await context.close();
   return figures;
 }

@@ -15,7 +15,6 @@ import {
   demoSwitches,
   type Figures,
   gzipSize,
-  heapAfterGc,
   heapSnapshot,
   launchChromium,
   median,
@@ -23,6 +22,7 @@ import {
   startDemo,
   stopDemo,
 } from './harness';
+import { type HeapGrowth, heapGrowthKb, type HeapParts } from './heapSplit';
 
 const FRAME_RUNS = 9;
 const ROUNDS = 20;
@@ -219,14 +219,10 @@ export async function run(): Promise<Figures> {
         dom: window.__domListeners(),
         ...(window.__veltraDebug?.read('listeners') ?? {}),
       })`)) as Record<string, number>;
-    type Heap = { used: number; code: number; rest: number };
-    const heapNow = async (): Promise<Heap> => {
+    const heapNow = async (): Promise<HeapParts> => {
       await page.waitForTimeout(1500);
-      const used = await heapAfterGc(page, cdp);
-      return { used, ...(await heapSnapshot(cdp)) };
+      return heapSnapshot(page, cdp);
     };
-    const grownKb = (after: Heap, before: Heap, part: keyof Heap) =>
-      (after[part] - before[part]) / 1024;
     for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
     const heapBefore = await heapNow();
     const listenersBefore = await listenerCounts();
@@ -262,23 +258,20 @@ export async function run(): Promise<Figures> {
     // The first rounds after a short warm-up still grow by the optimised code the engine
     // compiles once as the player's functions get hot; a second run of rounds shows what a
     // round itself leaves behind.
+    const first = heapGrowthKb(heapBefore, heapBetween);
+    const next = heapGrowthKb(heapBetween, heapAfter);
+    const split = (prefix: string, growth: HeapGrowth) => {
+      figures[`${prefix}: of that, compiled code, KB`] = growth.code;
+      figures[`${prefix}: of that, objects and strings, KB`] = growth.objects;
+      figures[`${prefix}: beside it, DOM and other native objects, KB`] = growth.native;
+    };
     figures[
       `JS heap growth over the first ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds, after GC, KB`
-    ] = grownKb(heapBetween, heapBefore, 'used');
-    figures['first rounds: of that, compiled code, KB'] = grownKb(heapBetween, heapBefore, 'code');
-    figures['first rounds: of that, objects, strings, DOM, KB'] = grownKb(
-      heapBetween,
-      heapBefore,
-      'rest',
-    );
+    ] = first.jsHeap;
+    split('first rounds', first);
     figures[`JS heap growth over the next ${ROUNDS} rounds, after GC, KB (target < 1024)`] =
-      grownKb(heapAfter, heapBetween, 'used');
-    figures['next rounds: of that, compiled code, KB'] = grownKb(heapAfter, heapBetween, 'code');
-    figures['next rounds: of that, objects, strings, DOM, KB'] = grownKb(
-      heapAfter,
-      heapBetween,
-      'rest',
-    );
+      next.jsHeap;
+    split('next rounds', next);
     await context.close();
     return figures;
   } finally {

@@ -60,6 +60,43 @@ describe('SettingsStore load', () => {
     expect(store.hasSkippedAuthentication()).toBe(false);
   });
 
+  it('a second start while the first one loads shares that load and loses no change', async () => {
+    keyValueStorage.items.set('settings', '{"skippedAuthentication":true}');
+    const reads: Array<() => void> = [];
+    const getItem = jest
+      .spyOn(keyValueStorage, 'getItem')
+      .mockImplementation(
+        (key) =>
+          new Promise((resolve) =>
+            reads.push(() => resolve(keyValueStorage.items.get(key) ?? null)),
+          ),
+      );
+    try {
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+      const store = new SettingsStoreClass();
+      const first = jest.fn();
+      const second = jest.fn();
+      store.init(first);
+      store.init(second);
+      reads.shift()?.();
+      await settle();
+      expect(first).toHaveBeenCalledWith({ skippedAuthentication: true });
+      // Changed as soon as the first start is done; a second load must not replace it.
+      store.updateChannels([{ title: 'VELTRA ROCK' }]);
+      for (const read of reads) read();
+      await settle();
+      expect(store.getChannels()).toEqual([{ title: 'VELTRA ROCK' }]);
+      expect(second.mock.calls).toEqual([
+        [{ skippedAuthentication: true, channels: [{ title: 'VELTRA ROCK' }] }],
+      ]);
+      expect(getItem).toHaveBeenCalledTimes(1);
+      await store.whenSaved();
+      expect(storedSettings().channels).toEqual([{ title: 'VELTRA ROCK' }]);
+    } finally {
+      getItem.mockRestore();
+    }
+  });
+
   it('completes with empty settings when the storage cannot be read', async () => {
     jest.spyOn(keyValueStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
     const { settings } = await loaded();

@@ -41,6 +41,8 @@ export class SettingsStoreClass extends EventEmitter {
 
   private settings: Settings = {};
   private initialized = false;
+  /** The load under way, which a second start waits for instead of loading again. */
+  private loading: Promise<Settings> | undefined;
   /** Text that could not be read, still to be kept aside before "settings" is overwritten. */
   private unreadableText: string | undefined;
   /** A keychain that could not be read is not overwritten until the login really changes. */
@@ -62,6 +64,11 @@ export class SettingsStoreClass extends EventEmitter {
       completion?.(this.settings);
       return;
     }
+    // A second load would replace what was changed since the first one ended.
+    if (this.loading) {
+      void this.loading.then(() => completion?.(this.settings));
+      return;
+    }
     const done = (settings: Settings) => {
       this.initialized = true;
       completion?.(settings);
@@ -70,7 +77,10 @@ export class SettingsStoreClass extends EventEmitter {
     // first frame is painted, and the shell does not wait for another turn.
     const now = this._loadNow();
     if (now) done(now);
-    else void this.loadSettings().then(done);
+    else {
+      this.loading = this.loadSettings();
+      void this.loading.then(done);
+    }
   }
 
   isInitialized(): boolean {

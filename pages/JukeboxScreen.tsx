@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   type MeasureOnSuccessCallback,
   type NativeScrollEvent,
@@ -19,6 +19,7 @@ import { log } from '../core/log';
 import { MediaPlayerSpacer } from '../core/MediaPlayerSpacer';
 import { KeyboardSpacer } from '../core/platform/KeyboardSpacer';
 import { messageBox } from '../core/platform/messageBox';
+import { useForm } from '../core/useForm';
 import { type JukeboxForm, WebService } from '../core/WebService';
 import { focusScrollOffset } from './jukeboxScroll';
 import JukeboxSubmitButton, { type JukeboxSubmitButtonHandle } from './JukeboxSubmitButton';
@@ -101,13 +102,10 @@ export const JUKEBOX_ALERT = { title: 'Jukebox', text: 'Fehler beim senden der D
 
 /** The song-wish form of the weekly request show; on success the thank-you page follows. */
 export default function JukeboxScreen({ navigator, webService = WebService }: JukeboxScreenProps) {
-  const [form, setForm] = useState<FormState>(EMPTY_FORM);
+  const { state: form, latest, update, sending, mounted } = useForm<FormState>(EMPTY_FORM);
   // values that do not redraw: where the form is scrolled, and the keyboard's last height
   const scrollTop = useRef(0);
   const keyboardHeight = useRef(0);
-  // Locked before the request starts, so two taps in one frame still send once.
-  const sending = useRef(false);
-  const mounted = useRef(true);
   const outerBox = useRef<View>(null);
   const scrollView = useRef<ScrollView>(null);
   const submitButton = useRef<JukeboxSubmitButtonHandle>(null);
@@ -117,13 +115,6 @@ export default function JukeboxScreen({ navigator, webService = WebService }: Ju
     phone: { alignSelf: 'stretch' as const },
     tablet: { width: 264 },
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;
@@ -154,15 +145,16 @@ export default function JukeboxScreen({ navigator, webService = WebService }: Ju
     if (sending.current) return;
     sending.current = true;
     // exactly as typed: nothing trimmed, nothing checked, empty fields too
+    const typed = latest.current;
     const wish: Required<JukeboxForm> = {
-      name: form.name,
-      ort: form.ort,
-      interpret: form.interpret,
-      titel: form.titel,
-      widmung: form.widmung,
-      email: form.email,
+      name: typed.name,
+      ort: typed.ort,
+      interpret: typed.interpret,
+      titel: typed.titel,
+      widmung: typed.widmung,
+      email: typed.email,
     };
-    setForm((current) => ({ ...current, loading: true }));
+    update({ ...typed, loading: true });
     let sent: Promise<unknown>;
     try {
       sent = webService.sendJukebox(wish);
@@ -174,14 +166,14 @@ export default function JukeboxScreen({ navigator, webService = WebService }: Ju
     sent.then(
       () => {
         sending.current = false;
-        if (mounted.current) setForm(EMPTY_FORM);
+        if (mounted.current) update(EMPTY_FORM);
         navigator.push({ name: 'jukeboxthankyou', title: 'JUKEBOX' });
       },
       (failure: unknown) => {
         sending.current = false;
         log.debug(failure);
         messageBox.show(JUKEBOX_ALERT.title, JUKEBOX_ALERT.text);
-        if (mounted.current) setForm((current) => ({ ...current, loading: false }));
+        if (mounted.current) update({ ...latest.current, loading: false });
       },
     );
   };
@@ -221,13 +213,11 @@ export default function JukeboxScreen({ navigator, webService = WebService }: Ju
                       }}
                       {...field.options}
                       value={form[field.name]}
-                      onChangeText={(text) =>
-                        setForm((current) => ({ ...current, [field.name]: text }))
-                      }
+                      onChangeText={(text) => update({ ...latest.current, [field.name]: text })}
                       onFocus={() => onFocusInput(inputs.current[field.name])}
                       onSubmitEditing={() => onReturnKey(field.next)}
                       returnKeyType={field.options.multiline ? 'default' : 'next'}
-                      blurOnSubmit={field.options.multiline ? undefined : false}
+                      submitBehavior={field.options.multiline ? undefined : 'submit'}
                       accessibilityLabel={field.accessibilityLabel}
                       testID={`jukebox-${field.name}`}
                       style={[styles.input, field.options.multiline && styles.multiline]}

@@ -88,6 +88,24 @@ describe('ChannelAudioDetail', () => {
     expect(jest.getTimerCount()).toBe(timersBefore);
   });
 
+  it('a quick stop and play from the bar: the icon follows the mark, not the stream start', () => {
+    const channel: Channel = { title: 'A', isPlaying: true };
+    Stage.setChannel(channel);
+    const { focus, view } = openOnRoute(channel);
+    focus();
+    // The bar's stop: the streamer reports it at once, the bar clears the mark.
+    act(() => audio.emit('stop'));
+    channel.isPlaying = false;
+    expect(icon()).toBe('Abspielen');
+    // Its play within the same poll period sets the mark again; the stream starts much later.
+    act(() => jest.advanceTimersByTime(100));
+    channel.isPlaying = true;
+    act(() => jest.advanceTimersByTime(300));
+    expect(icon()).toBe('Stoppen');
+    view.unmount();
+    Stage.setChannel(null);
+  });
+
   it('follows the streamer at once: a pause from outside shows play, and the next tap plays', () => {
     const channel: Channel = { title: 'A', isPlaying: true };
     Stage.setChannel(channel);

@@ -55,24 +55,26 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
   const [, redraw] = useState(0);
   const imageBounceValue = useRef(new Animated.Value(1)).current;
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const isPlayingNow = useRef(isPlaying);
-  isPlayingNow.current = isPlaying;
+  // What the icon shows now. The poll compares the mark with it, not with the mark it saw
+  // last: the streamer's word changes the icon too, and a quick stop and play that leaves the
+  // mark as the poll last saw it must still bring the icon back.
+  const shown = useRef(isPlaying);
+  const showIsPlaying = useCallback((playing: boolean) => {
+    shown.current = playing;
+    setIsPlaying(playing);
+  }, []);
   const onChannelChange = useRef(props.onChannelChange);
   onChannelChange.current = props.onChannelChange;
 
   // The bar writes the mark; the page has no event for it, so it looks every 300 ms.
   const sceneDidFocus = useCallback(() => {
     setSceneFocus(true);
-    let lastSeen = isPlayingNow.current;
     if (pollTimer.current) clearInterval(pollTimer.current);
     pollTimer.current = setInterval(() => {
       const mark = channel.isPlaying === true;
-      if (mark !== lastSeen) {
-        lastSeen = mark;
-        setIsPlaying(mark);
-      }
+      if (mark !== shown.current) showIsPlaying(mark);
     }, MARK_POLL_MS);
-  }, [channel]);
+  }, [channel, showIsPlaying]);
 
   // The stream's own word as well, at once: a pause from outside the app or a failing stream
   // is "not playing" even where the bar's mark did not reach this page's record, so the next
@@ -82,9 +84,9 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
       audioStreamer.addStatusListener((status) => {
         const playing = status === 'start' && Stage.getChannel()?.title === channel.title;
         channel.isPlaying = playing;
-        setIsPlaying(playing);
+        showIsPlaying(playing);
       }),
-    [channel],
+    [channel, showIsPlaying],
   );
 
   const route = props.route;

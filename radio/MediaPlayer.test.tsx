@@ -135,26 +135,35 @@ describe('MediaPlayer', () => {
       expect(audio.calls).toContainEqual(['play']);
     });
 
-    it('another title switches the stream and keeps the old title until a status or answer', async () => {
-      answerWithSong();
-      const { rerender } = open(radio());
-      status('start');
-      await flush();
-      audio.calls = [];
-      answer = () => Promise.resolve(song('Rocklied', 'Rocker'));
-      rerender(radio({ title: 'VELTRA ROCK', stream: { phone: 'http://radio/rock.mp3' } }));
-      expect(audio.calls).toEqual([
-        ['setUrl', 'http://radio/rock.mp3'],
-        ['setNowPlaying', { channelTitle: 'VELTRA ROCK' }],
-        ['play'],
-      ]);
-      expect(title()).toBe('LIED - BAND');
-      expect(screen.getByTestId('media-player-channel').props.children).toBe('VELTRA ROCK');
-      status('start');
-      expect(title()).toBe('LOADING...');
-      await flush();
-      expect(title()).toBe('ROCKLIED - ROCKER');
-    });
+    it.each([
+      ['its default title', 'Rock live', 'ROCK LIVE'],
+      ['"loading..." without one', undefined, 'LOADING...'],
+    ])(
+      'another title switches the stream and shows %s at once, never the old song',
+      async (_case, defaultTitle, shown) => {
+        answerWithSong();
+        const { rerender } = open(radio());
+        status('start');
+        await flush();
+        expect(title()).toBe('LIED - BAND');
+        audio.calls = [];
+        answer = () => Promise.resolve(song('Rocklied', 'Rocker'));
+        const rock = radio({ title: 'VELTRA ROCK', stream: { phone: 'http://radio/rock.mp3' } });
+        rerender(defaultTitle ? { ...rock, defaultTitle } : rock);
+        // the lock screen carries the new channel alone before the new stream opens
+        expect(audio.calls).toEqual([
+          ['setNowPlaying', { channelTitle: 'VELTRA ROCK' }],
+          ['setUrl', 'http://radio/rock.mp3'],
+          ['play'],
+        ]);
+        expect(title()).toBe(shown);
+        expect(screen.getByTestId('media-player-channel').props.children).toBe('VELTRA ROCK');
+        status('start');
+        expect(title()).toBe(shown);
+        await flush();
+        expect(title()).toBe('ROCKLIED - ROCKER');
+      },
+    );
 
     it('a late answer for the channel before a switch is dropped, not shown under the new one', async () => {
       let late: (p: Playlist) => void = () => {};

@@ -28,11 +28,12 @@ import PartnerPageModal from '../tv/PartnerPageModal';
 import ChannelDetailModal from './ChannelDetailModal';
 import MediaPlayerPlayStopButton from './MediaPlayerPlayStopButton';
 import MediaPlayerShowModalButton from './MediaPlayerShowModalButton';
-import { playlistOutcome, statusOutcome } from './mediaPlayerStatus';
+import { playlistOutcome, statusOutcome, switchOutcome } from './mediaPlayerStatus';
 import MediaPlayerTitle from './MediaPlayerTitle';
 import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { barClaimsTouch, barOffset, barReleaseHides } from './swipeRules';
+import { useMouseSwipeGuard } from './useMouseSwipeGuard';
 
 export type MediaPlayerProps = {
   channel?: Channel | null;
@@ -218,10 +219,14 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       }
       return;
     }
+    const switched = switchOutcome(input);
     now.current.channel = input;
+    now.current.currentTitle = switched.currentTitle;
     setChannel(input);
+    setCurrentTitle(switched.currentTitle);
+    // Before the new stream opens, so its player starts with the new channel's information.
+    audioStreamer.setNowPlaying(switched.nowPlaying);
     audioStreamer.setUrl(input.stream?.phone ?? '');
-    audioStreamer.setNowPlaying({ channelTitle: input.title });
     if (settings.current.playOnStart) audioStreamer.play();
   }, [input, handedAt, hide, show, onStatusChanged]);
 
@@ -256,6 +261,8 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
 
   // The moved part before the responder's grant counts towards the pull, as the rules expect.
   const claimedAt = useRef(0);
+  // A mouse press anywhere on the bar may begin its swipe.
+  const { ref: swipeRef, onSwipeEnd } = useMouseSwipeGuard();
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { dx: number; dy: number }) => {
       if (!barClaimsTouch(g.dx, g.dy)) return false;
@@ -268,12 +275,16 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => top.setValue(barOffset(claimedAt.current + g.dy)),
       onPanResponderRelease: (_, g) => {
+        onSwipeEnd();
         if (barReleaseHides(claimedAt.current + g.dy)) hide();
         else show();
       },
-      onPanResponderTerminate: () => show(),
+      onPanResponderTerminate: () => {
+        onSwipeEnd();
+        show();
+      },
     });
-  }, [hide, show, top]);
+  }, [hide, onSwipeEnd, show, top]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     measuredHeight.current = event.nativeEvent.layout.height;
@@ -289,6 +300,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
         onLayout={onLayout}
         style={[styles.bar, shadow, { transform: [{ translateY: top }] }]}
         {...panResponder.panHandlers}
+        ref={swipeRef}
       >
         <MediaPlayerTitle channel={channel.title} title={currentTitle} />
         <MediaPlayerShowModalButton onPress={openModal} />
@@ -325,6 +337,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: BAR_HEIGHT,
     backgroundColor: BASE,
+    // a mouse drag over the bar is its swipe, never a selection of its text
+    userSelect: 'none',
   },
   iosStrip: {
     position: 'absolute',

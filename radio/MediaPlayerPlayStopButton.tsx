@@ -31,6 +31,7 @@ function MediaPlayerPlayStopButton({ isPlaying = false, onPress }: Props) {
           accessibilityLabel=""
           source={isPlaying ? stopIcon : playIcon}
           contentFit="contain"
+          draggable={false}
           style={styles.icon}
         />
       </LinearGradient>

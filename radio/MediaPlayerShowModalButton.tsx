@@ -25,6 +25,7 @@ function MediaPlayerShowModalButton({ onPress }: { onPress?: () => void }) {
         <Image
           source={chevronUp}
           contentFit="contain"
+          draggable={false}
           style={styles.chevron}
           accessibilityLabel=""
         />

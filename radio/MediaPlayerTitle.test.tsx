@@ -6,7 +6,13 @@ import MediaPlayerTitle from './MediaPlayerTitle';
 
 const W = DeviceHelper.width;
 
-type Recorded = { kind: 'settle' | 'scroll'; to: number; stopped: boolean; finish(): void };
+type Recorded = {
+  kind: 'settle' | 'scroll';
+  to: number;
+  stopped: boolean;
+  finished: boolean;
+  finish(): void;
+};
 let animations: Recorded[];
 
 function factory(kind: Recorded['kind']) {
@@ -16,7 +22,11 @@ function factory(kind: Recorded['kind']) {
       kind,
       to,
       stopped: false,
-      finish: () => act(() => done?.({ finished: true })),
+      finished: false,
+      finish: () => {
+        record.finished = true;
+        act(() => done?.({ finished: true }));
+      },
     };
     animations.push(record);
     return {
@@ -80,23 +90,67 @@ describe('MediaPlayerTitle', () => {
     expect(animations[2]).toMatchObject({ kind: 'scroll', to: W - w - 65 });
   });
 
-  it('a new title during a scroll stops it and starts over with the rest', () => {
-    const { view, layout } = show('Sehr lang', W + 200);
-    act(() => jest.advanceTimersByTime(2000));
-    const first = animations[0]!;
-    view.rerender(
-      <MediaPlayerTitle
-        channel="Veltra Music"
-        title="Noch länger"
-        animationStopFunction={factory('settle')}
-        animationFunction={factory('scroll')}
-      />,
-    );
-    layout(W + 400);
-    expect(first.stopped).toBe(true);
-    expect(animations).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(2000));
-    expect(animations[1]).toMatchObject({ kind: 'scroll', to: W - (W + 400) - 65 });
+  // Each phase of a wide title's round, then a new title: a short one settles at 65 in 300 ms
+  // at once, a long one rests 2 s and scrolls to its own end. Whatever ran before is stopped.
+  const phases: Array<[string, () => void]> = [
+    ['resting at its start', () => act(() => jest.advanceTimersByTime(1000))],
+    ['scrolling left', () => act(() => jest.advanceTimersByTime(2000))],
+    [
+      'scrolling back',
+      () => {
+        act(() => jest.advanceTimersByTime(2000));
+        animations[0]!.finish();
+      },
+    ],
+    [
+      'resting after the way back',
+      () => {
+        act(() => jest.advanceTimersByTime(2000));
+        animations[0]!.finish();
+        animations[1]!.finish();
+        act(() => jest.advanceTimersByTime(1000));
+      },
+    ],
+  ];
+  describe.each(phases)('a new title while %s', (_, reach) => {
+    function replaceTitle(title: string, w: number) {
+      const { view, layout } = show('Sehr lang', W + 200);
+      reach();
+      const before = [...animations];
+      view.rerender(
+        <MediaPlayerTitle
+          channel="Veltra Music"
+          title={title}
+          animationStopFunction={factory('settle')}
+          animationFunction={factory('scroll')}
+        />,
+      );
+      layout(w);
+      expect(before.every((animation) => animation.stopped || animation.finished)).toBe(true);
+      return animations.slice(before.length);
+    }
+
+    it('a short one settles at 65 in 300 ms at once, and stays', () => {
+      const started = replaceTitle('Veltra Klassik', 100);
+      expect(started).toMatchObject([{ kind: 'settle', to: 65 }]);
+      started[0]!.finish();
+      const count = animations.length;
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(animations).toHaveLength(count);
+    });
+
+    it('a long one rests 2 s, then scrolls to its own end', () => {
+      const started = replaceTitle('Noch länger', W + 400);
+      expect(started).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(1999));
+      expect(animations.filter((a) => !a.stopped && !a.finished)).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(1));
+      expect(animations[animations.length - 1]).toMatchObject({
+        kind: 'scroll',
+        to: W - (W + 400) - 65,
+        stopped: false,
+      });
+    });
   });
 
   it('stops its timer and animation when removed', () => {

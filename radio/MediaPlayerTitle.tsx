@@ -54,6 +54,10 @@ function cssTransition(node: HTMLElement | null, to: number, duration: number): 
         const now = new DOMMatrixReadOnly(getComputedStyle(node).transform).m41;
         node.style.transition = 'none';
         node.style.transform = `translateX(${now}px)`;
+        // The browser must see the frozen place before the next title's transition is set:
+        // otherwise, when both head for the same place (a short title during the scroll back to
+        // 65), the old 5 s transition simply runs on.
+        void getComputedStyle(node).transform;
       }
       done?.({ finished: false });
     },

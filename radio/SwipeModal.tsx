@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
 import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
+import { useMouseSwipeGuard } from './useMouseSwipeGuard';
 
 export type SwipeAnimationFactory = (
   value: Animated.Value,
@@ -95,6 +96,8 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   // The responder counts its displacement from the moment it was granted; the rules count from
   // where the finger went down, so the part moved before the claim is added back.
   const claimedAt = useRef(0);
+  // A mouse press in the top strip may begin the pull, whatever of the content lies under it.
+  const { ref: swipeRef, onSwipeEnd } = useMouseSwipeGuard(modalClaimsTouch);
 
   const panResponder = useMemo(() => {
     const claims = (_: unknown, g: { moveY: number; dy: number }) => {
@@ -113,12 +116,16 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
         top.setValue(topNow.current);
       },
       onPanResponderRelease: () => {
+        onSwipeEnd();
         if (modalReleaseCloses(topNow.current, screenHeight)) closeModal();
         else openModal();
       },
-      onPanResponderTerminate: () => openModal(),
+      onPanResponderTerminate: () => {
+        onSwipeEnd();
+        openModal();
+      },
     });
-  }, [closeModal, openModal, screenHeight, top]);
+  }, [closeModal, onSwipeEnd, openModal, screenHeight, top]);
 
   return (
     <Modal transparent animationType="none" visible onRequestClose={closeModal}>
@@ -127,6 +134,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
           testID={testID}
           style={[styles.fill, styles.panel, { transform: [{ translateY: top }] }]}
           {...panResponder.panHandlers}
+          ref={swipeRef}
         >
           {children}
           <Pressable
@@ -139,6 +147,7 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
             <Image
               source={chevronDown}
               contentFit="contain"
+              draggable={false}
               style={styles.chevron}
               accessibilityLabel=""
             />

@@ -10,15 +10,19 @@ export type StatusOutcome = {
   polling: boolean;
 };
 
+/** What the bar shows for a channel whose song it does not know yet. */
+function startingTitle(channel: Channel): string {
+  return typeof channel.defaultTitle === 'string' && channel.defaultTitle !== ''
+    ? channel.defaultTitle
+    : 'loading...';
+}
+
 export function statusOutcome(status: string, channel: Channel): StatusOutcome {
   switch (status) {
     case 'start':
       return {
         isPlaying: true,
-        currentTitle:
-          typeof channel.defaultTitle === 'string' && channel.defaultTitle !== ''
-            ? channel.defaultTitle
-            : 'loading...',
+        currentTitle: startingTitle(channel),
         resetNowPlaying: true,
         polling: true,
       };
@@ -33,6 +37,14 @@ export function statusOutcome(status: string, channel: Channel): StatusOutcome {
       // Buffering, errors and whatever else a platform reports: not playing, nothing to show.
       return { isPlaying: false, currentTitle: '', resetNowPlaying: false, polling: false };
   }
+}
+
+/**
+ * What the bar shows at once when it is handed a channel with another title: the song of the
+ * channel it leaves must not stand under the new name, on the bar or on the lock screen.
+ */
+export function switchOutcome(channel: Channel): { currentTitle: string; nowPlaying: NowPlaying } {
+  return { currentTitle: startingTitle(channel), nowPlaying: { channelTitle: channel.title } };
 }
 
 /** "TITLE - ARTIST"; a song that lacks one of them shows the other alone. */

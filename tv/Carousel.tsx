@@ -49,6 +49,8 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
   const scrollRef = useRef<ScrollView>(null);
   const items = useRef<Array<ItemLayout | undefined>>([]);
   const contentWidth = useRef(0);
+  // The width the row really shows; the window's until it has been laid out.
+  const viewWidth = useRef(DeviceHelper.width);
   // Browsers never report the end of a drag; a touch that moved the row stands in for it.
   const touchScrolled = useRef(false);
   const lastOffset = useRef(0);
@@ -66,7 +68,7 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const snapFrom = useCallback((offsetX: number) => {
-    const x = snapOnRelease(offsetX, items.current, DeviceHelper.width, contentWidth.current);
+    const x = snapOnRelease(offsetX, items.current, viewWidth.current, contentWidth.current);
     if (x === null) return;
     snapGoal.current = { x, retries: SETTLE_RETRIES };
     scrollRef.current?.scrollTo({ x, y: 0, animated: true });
@@ -122,6 +124,10 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
       showsHorizontalScrollIndicator={false}
       bounces={false}
       automaticallyAdjustContentInsets={false}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width } = event.nativeEvent.layout;
+        if (width > 0) viewWidth.current = width;
+      }}
       onContentSizeChange={(width) => {
         contentWidth.current = width;
       }}

@@ -90,4 +90,29 @@ describe('PartnerCarousel', () => {
       [{ x: wrapper - 20, y: 0, animated: true }],
     ]);
   });
+
+  it('sizes its tiles and snaps by the width it really has, not by the window', () => {
+    render(<PartnerCarousel data={[partner('A'), partner('B'), partner('C')]} />);
+    const width = W - 90; // as beside a sidebar
+    const layout = (testID: string, box: { x: number; width: number }) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { ...box, y: 0, height: 170 } },
+      });
+    layout('partner-carousel', { x: 0, width });
+    layout('carousel', { x: 0, width });
+    expect(tileWidth(0)).toBe(width - 64);
+    // wrappers: 16 | tile | 8, 8 | tile | 8, 8 | tile | 16
+    const tile = width - 64;
+    const wrappers = [tile + 24, tile + 16, tile + 24];
+    let x = 0;
+    wrappers.forEach((w, i) => {
+      layout(`carousel-item-${i}`, { x, width: w });
+      x += w;
+    });
+    const row = screen.getByTestId('carousel');
+    fireEvent(row, 'contentSizeChange', x, 170);
+    // Dragged to the end: it stays there, with the last tile wholly in the row.
+    fireEvent(row, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: x - width, y: 0 } } });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: x - width, y: 0, animated: true });
+  });
 });

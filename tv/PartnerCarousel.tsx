@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import type { Partner } from '../core/records';
@@ -53,11 +60,18 @@ export default function PartnerCarousel({
   const onPagePress = useCallback((partner: Partner) => setModal(partner), []);
   const onModalClose = useCallback(() => setModal(null), []);
 
-  const size = partnerTileSize(data.length, DeviceHelper.width, DeviceHelper.isPortrait());
+  // Tiles are sized by the width the row really has: on tablets the sidebar takes its part of
+  // the window. Until the row is laid out, the window's width stands in.
+  const [rowWidth, setRowWidth] = useState(DeviceHelper.width);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setRowWidth(width);
+  }, []);
+  const size = partnerTileSize(data.length, rowWidth, DeviceHelper.isPortrait());
 
   const PartnerPage = modal ? partnerPageModal() : null;
   return (
-    <View style={style}>
+    <View style={style} onLayout={onLayout} testID="partner-carousel">
       <Carousel>
         {data.map((partner, index) => {
           const teaser = DeviceHelper.variant(phoneTablet(partner.teaserImage));

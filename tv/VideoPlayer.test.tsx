@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Platform } from 'react-native';
 
 import type { Route } from '../app/routes';
@@ -11,6 +12,7 @@ import { messageBox } from '../test/fakes/messageBox';
 import { network } from '../test/fakes/network';
 import { orientation } from '../test/fakes/orientation';
 import { currentVideoView, resetVideoViews, videoViews } from '../test/fakes/videoView';
+import { failVideoViewLoads } from '../test/fakes/videoViewLoader';
 import ChannelVideoDetail from './ChannelVideoDetail';
 import VideoPlayer from './VideoPlayer';
 
@@ -30,6 +32,7 @@ beforeEach(() => {
   orientation.reset();
   messageBox.reset();
   resetVideoViews();
+  failVideoViewLoads(0);
   adsXml.mockReset().mockResolvedValue(ADS);
   storeAds.mockClear();
   loadPlaylist.mockClear();
@@ -125,6 +128,56 @@ describe('VideoPlayer', () => {
     expect(videoViews.every((v) => !v.mounted)).toBe(true);
     expect(screen.getByTestId('video-overlay')).toBeTruthy();
     expect(alerts()).toEqual([['Fehler', 'Dieser Inhalt ist in deinem Land nicht verfügbar']]);
+  });
+
+  it("the view's code failing to download leaves a page whose next press tries again", async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // Failed when the page opened, and again on the first press.
+    failVideoViewLoads(2);
+    const { onPlay } = await mountPlayer();
+    expect(alerts()).toEqual([]);
+    press();
+    expect(onPlay).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('video-loading')).toBeTruthy();
+    await settle();
+    fadeDone();
+    expect(videoViews).toHaveLength(0);
+    expect(screen.getByTestId('video-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('video-loading')).toBeNull();
+    expect(alerts()).toEqual([['Fehler', 'Keine Verbindung zum Server.']]);
+    // The network is back: the next press downloads the code and plays.
+    press();
+    await settle();
+    expect(currentVideoView().props.source.uri).toBe(URI);
+    emit('onLoadStart');
+    emit('onAdError');
+    emit('onLoad');
+    expect(currentVideoView().props.paused).toBe(false);
+    expect(alerts()).toHaveLength(1);
+    errors.mockRestore();
+  });
+
+  it('the overlay coming back after a stop does not step the volume of the removed view', async () => {
+    let draws = 0;
+    render(
+      <Profiler id="player" onRender={() => draws++}>
+        <VideoPlayer uri={URI} />
+      </Profiler>,
+    );
+    await settle();
+    adsXml.mockResolvedValue('');
+    press();
+    emit('onLoadStart');
+    emit('onAdError');
+    emit('onLoad');
+    fadeDone();
+    draws = 0;
+    fireEvent.press(screen.getByTestId('video-controls-play-stop'));
+    // frame by frame, as the screen would draw them
+    for (let ms = 0; ms < 1100; ms += 20) act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByTestId('video-overlay')).toBeTruthy();
+    // the stop and the end of the fade, not one draw per step of a 900 ms volume fade
+    expect(draws).toBeLessThanOrEqual(3);
   });
 
   it('leaving the foreground removes the view without onStop', async () => {

@@ -9,6 +9,7 @@ import type { VideoViewComponent, VideoViewHandle } from '../core/platform/contr
 import { messageBox } from '../core/platform/messageBox';
 import { network } from '../core/platform/network';
 import { orientation } from '../core/platform/orientation';
+import { tabPlayback } from '../core/platform/tabPlayback';
 import { loadVideoView } from '../core/platform/videoViewLoader';
 import { SettingsStore } from '../core/SettingsStore';
 import { WebService } from '../core/WebService';
@@ -72,6 +73,9 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
       case 'alert':
         messageBox.show(effect.title, effect.text);
         return;
+      case 'loadView':
+        loadView();
+        return;
       case 'requestAds':
         view.current?.requestAds(effect.url);
         return;
@@ -79,6 +83,7 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
         view.current?.startAds();
         return;
       case 'onPlay':
+        tabPlayback.started();
         callbacks.current.onPlay?.(effect.uri);
         return;
       case 'onStop':
@@ -93,9 +98,11 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
   function fadeOverlay(show: boolean): void {
     volumeFade.current?.stop();
     volumeFade.current = null;
-    if (show) {
-      opacity.setValue(0);
-      // The sound of a view that still exists fades out with the overlay coming in.
+    if (show) opacity.setValue(0);
+    // The sound of a view that still exists fades out with the overlay coming in. Every step
+    // that brings the overlay back has removed the view, though: stepping a gone view's volume
+    // would only redraw the player some fifty times.
+    if (show && current.current.playerDisplayed) {
       const level = new Animated.Value(1);
       level.addListener(({ value }) => dispatch({ type: 'volumeStep', volume: value }));
       const fade = Animated.timing(level, {
@@ -113,18 +120,22 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
     }).start(() => dispatch({ type: 'overlayFadeEnd', target: show }));
   }
 
-  // The view's code arrives with the page, not with the app.
-  useEffect(() => {
+  // The view's code arrives with the page, not with the app; a press asks again for code that
+  // has not come (the loader keeps no failure).
+  function loadView(): void {
     loadVideoView().then(
       (component) => {
         if (alive.current) setVideoView(() => component);
       },
       (error: unknown) => {
         log.error('video player: the video view could not be loaded', error);
-        dispatch({ type: 'error' });
+        dispatch({ type: 'viewLoadFailed' });
       },
     );
-  }, [dispatch]);
+  }
+  // `loadView` only reads refs and the stable dispatch.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(loadView, []);
 
   useEffect(() => {
     alive.current = true;
@@ -144,6 +155,12 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
         log.error('video player: connection type unknown', error),
       );
     subscriptions.push(appState.addChangeListener((next) => dispatch({ type: 'appState', next })));
+    // Another tab started playing: the player stops as by its own stop button.
+    subscriptions.push(
+      tabPlayback.addStopListener(() => {
+        if (current.current.playerDisplayed) dispatch({ type: 'playStop' });
+      }),
+    );
     WebService.getVideoAdsXmlUrl().then(
       (url) => {
         // Kept even when the player is gone by now; only its state is not touched then.
@@ -199,7 +216,7 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
             testID="video-view"
           />
         ) : null}
-        {state.loading ? (
+        {state.loading || (state.playerDisplayed && !VideoView) ? (
           <View style={styles.loading} testID="video-loading" {...hiddenFromUsers}>
             <Image
               source={loadingPicture}

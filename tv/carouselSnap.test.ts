@@ -10,6 +10,11 @@ const tilesWidth = 1042;
 const narrow = [box(0, 150), box(150, 150), box(300, 150), box(450, 150)];
 const narrowWidth = 600;
 
+// The tablet's row beside its 264-wide sidebar: 1180 − 264 = 916 wide, three tiles of 916 / 2 − 64.
+const TABLET = 916;
+const tabletTiles = [box(0, 418), box(418, 410), box(828, 418)];
+const tabletTilesWidth = 1246;
+
 describe('snap on release', () => {
   it.each`
     case                                              | x      | items                           | content        | target | offset
@@ -24,6 +29,16 @@ describe('snap on release', () => {
   `('$case', ({ x, items, content, target, offset }) => {
     expect(snapTarget(x, items, W)).toBe(target);
     expect(snapOnRelease(x, items, W, content)).toBe(offset);
+  });
+
+  it.each`
+    case                                                             | x      | items                                           | content             | target | offset
+    ${'tablet: centre over the second wrapper centres it'}           | ${200} | ${tabletTiles}                                  | ${tabletTilesWidth} | ${1}   | ${165}
+    ${'tablet: dragged to the end, stays at the end'}                | ${330} | ${tabletTiles}                                  | ${tabletTilesWidth} | ${2}   | ${330}
+    ${'tablet, tiles sized by the window: the end is content − 916'} | ${726} | ${[box(0, 550), box(550, 542), box(1092, 550)]} | ${1642}             | ${2}   | ${726}
+  `('$case', ({ x, items, content, target, offset }) => {
+    expect(snapTarget(x, items, TABLET)).toBe(target);
+    expect(snapOnRelease(x, items, TABLET, content)).toBe(offset);
   });
 
   it('clamps to the start, to content width minus W, and never below 0', () => {

@@ -9,12 +9,14 @@ const SNAP_BACK_DISTANCE = 30;
 /**
  * The position to settle on for a release at `offsetX`, or null while no
  * wrapper has been laid out yet. `items` is indexed by child position and may
- * have holes for children whose layout has not arrived.
+ * have holes for children whose layout has not arrived. `viewWidth` is the
+ * width the row really shows: the window on phones, the content area beside
+ * the sidebar on tablets.
  */
 export function snapTarget(
   offsetX: number,
   items: ReadonlyArray<ItemLayout | undefined>,
-  windowWidth: number,
+  viewWidth: number,
 ): number | null {
   const recorded = items.flatMap((item, position) => (item ? [position] : []));
   const last = recorded[recorded.length - 1];
@@ -22,7 +24,7 @@ export function snapTarget(
   if (offsetX < SNAP_BACK_DISTANCE) return 0;
 
   let target = 0;
-  const centre = offsetX + windowWidth / 2;
+  const centre = offsetX + viewWidth / 2;
   for (const position of recorded) {
     const item = items[position]!;
     // On an exact border the earlier wrapper wins because it is found first.
@@ -35,16 +37,16 @@ export function snapTarget(
   // Once the end of the row is in sight, settle on the last tile so it never
   // ends up half hidden behind a centred neighbour.
   const lastItem = items[last]!;
-  if (lastItem.x >= offsetX && lastItem.x + lastItem.width <= offsetX + windowWidth) target = last;
+  if (lastItem.x >= offsetX && lastItem.x + lastItem.width <= offsetX + viewWidth) target = last;
   return target;
 }
 
-/** The scroll offset that centres `item` in the window, kept inside the content. */
-export function snapOffset(item: ItemLayout, windowWidth: number, contentWidth: number): number {
-  let offset = item.x - (windowWidth - item.width) / 2;
+/** The scroll offset that centres `item` in the row's view, kept inside the content. */
+export function snapOffset(item: ItemLayout, viewWidth: number, contentWidth: number): number {
+  let offset = item.x - (viewWidth - item.width) / 2;
   if (offset < 0) offset = 0;
-  else if (offset + windowWidth > contentWidth) offset = contentWidth - windowWidth;
-  // A row narrower than the window has nowhere to scroll to.
+  else if (offset + viewWidth > contentWidth) offset = contentWidth - viewWidth;
+  // A row narrower than its view has nowhere to scroll to.
   return Math.max(0, offset);
 }
 
@@ -52,11 +54,11 @@ export function snapOffset(item: ItemLayout, windowWidth: number, contentWidth: 
 export function snapOnRelease(
   offsetX: number,
   items: ReadonlyArray<ItemLayout | undefined>,
-  windowWidth: number,
+  viewWidth: number,
   contentWidth: number,
 ): number | null {
-  const target = snapTarget(offsetX, items, windowWidth);
+  const target = snapTarget(offsetX, items, viewWidth);
   if (target === null) return null;
   const item = items[target];
-  return item ? snapOffset(item, windowWidth, contentWidth) : null;
+  return item ? snapOffset(item, viewWidth, contentWidth) : null;
 }

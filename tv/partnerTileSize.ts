@@ -1,20 +1,13 @@
-// Size of one tile in the partner row. A lone partner gets a wider tile so the
-// row does not look unfinished; on tablets it stops short of the sidebar.
-
-/** Width of the tablet shell's sidebar, which the row never reaches under. */
-const SIDEBAR_WIDTH = 264;
+// Size of one tile in the partner row, from the width the row really has (the whole window on
+// phones, the content area beside the sidebar on tablets). A lone partner gets a wider tile so
+// the row does not look unfinished.
 
 export function partnerTileSize(
   count: number,
-  windowWidth: number,
+  rowWidth: number,
   portrait: boolean,
 ): { width: number; height: number } {
-  if (count === 1) {
-    return portrait
-      ? { width: windowWidth - 32, height: 170 }
-      : { width: windowWidth - SIDEBAR_WIDTH - 32, height: 200 };
-  }
-  return portrait
-    ? { width: windowWidth - 64, height: 170 }
-    : { width: windowWidth / 2 - 64, height: 200 };
+  const height = portrait ? 170 : 200;
+  if (count === 1) return { width: rowWidth - 32, height };
+  return { width: portrait ? rowWidth - 64 : rowWidth / 2 - 64, height };
 }

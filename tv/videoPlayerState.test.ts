@@ -1,5 +1,6 @@
 import {
   initialVideoPlayerState,
+  NO_CONNECTION_ALERT,
   NO_WIFI_ALERT,
   NOT_AVAILABLE_ALERT,
   reduceVideoPlayer,
@@ -202,6 +203,28 @@ describe('the overlay', () => {
     );
     expect(pick(after.state)).toMatchObject({ playerDisplayed: false, showOverlay: true });
     expect(effects).toContainEqual({ type: 'alert', ...NOT_AVAILABLE_ALERT });
+  });
+});
+
+describe("the view's code fails to download", () => {
+  it('before a press nothing shows, and every start asks for the code again', () => {
+    const idle = run([e('viewLoadFailed')]);
+    expect(idle.state).toEqual(initialVideoPlayerState(URI, 'active'));
+    expect(idle.effects).toEqual([]);
+    const started = run([press], { from: idle.state });
+    expect(started.effects[0]).toEqual({ type: 'loadView' });
+  });
+
+  it('after a press the overlay comes back with the message for no connection', () => {
+    const { state, effects } = run([press, e('viewLoadFailed')], { fades: 'pending' });
+    expect(pick(state)).toMatchObject({ playerDisplayed: false, showOverlay: true });
+    expect(effects.filter((x) => x.type === 'fadeOverlay' || x.type === 'alert')).toEqual([
+      { type: 'fadeOverlay', show: false },
+      { type: 'fadeOverlay', show: true },
+      { type: 'alert', ...NO_CONNECTION_ALERT },
+    ]);
+    // The next press starts again.
+    expect(run([press], { from: state }).effects).toContainEqual({ type: 'loadView' });
   });
 });
 

@@ -25,6 +25,8 @@ export type VideoPlayerEvent =
   | { type: 'videoLoadStart' }
   | { type: 'videoLoad' }
   | { type: 'error' }
+  /** The video view's code could not be downloaded. */
+  | { type: 'viewLoadFailed' }
   | { type: 'adsLoaded' }
   | { type: 'adStarted' }
   | { type: 'adsComplete' }
@@ -42,6 +44,8 @@ export type VideoPlayerEffect =
   | { type: 'alert'; title: string; text: string }
   /** Fade the overlay in (`show`, from transparent, with the volume fading out) or out. */
   | { type: 'fadeOverlay'; show: boolean }
+  /** Fetch the video view's code where it is not there yet (a failed download is tried again). */
+  | { type: 'loadView' }
   | { type: 'requestAds'; url: string }
   | { type: 'startAds' }
   | { type: 'onPlay'; uri: string }
@@ -52,6 +56,11 @@ export type PlayerPlatform = { isIos: boolean };
 export const NO_WIFI_ALERT = {
   title: 'Fehler',
   text: 'Abspielen des Videos nur im WLAN möglich',
+} as const;
+// The same words as every other request that finds no connection.
+export const NO_CONNECTION_ALERT = {
+  title: 'Fehler',
+  text: 'Keine Verbindung zum Server.',
 } as const;
 export const NOT_AVAILABLE_ALERT = {
   title: 'Fehler',
@@ -125,7 +134,7 @@ export function reduceVideoPlayer(
         effects.push({ type: 'onStop', uri: state.uri });
       } else {
         next = { ...next, playerDisplayed: true };
-        effects.push({ type: 'onPlay', uri: state.uri });
+        effects.push({ type: 'loadView' }, { type: 'onPlay', uri: state.uri });
       }
       return toggleOverlay(done(next, effects));
     }
@@ -153,6 +162,11 @@ export function reduceVideoPlayer(
       // A late report of a view that is already gone changes nothing.
       if (!state.playerDisplayed) return done(state);
       return alert(toggleOverlay(done(removePlayer(state))), NOT_AVAILABLE_ALERT);
+    case 'viewLoadFailed':
+      // Before a press nobody waits for the view: the press downloads it again. After one, the
+      // player goes as on an error, but the message names the missing connection.
+      if (!state.playerDisplayed) return done(state);
+      return alert(toggleOverlay(done(removePlayer(state))), NO_CONNECTION_ALERT);
     case 'connectionInfo': {
       const type = event.connectionType.toLowerCase();
       const next = { ...state, connectionInfo: type };

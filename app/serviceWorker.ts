@@ -1,0 +1,2 @@
+/** Phones have no service worker; the web build registers one (serviceWorker.web.ts). */
+export function registerServiceWorker(): void {}

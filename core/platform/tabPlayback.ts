@@ -1,0 +1,9 @@
+import type { Unsubscribe } from './contracts';
+
+// A phone app runs once: there are no other tabs to stop.
+export const tabPlayback = {
+  started(): void {},
+  addStopListener(_listener: () => void): Unsubscribe {
+    return () => {};
+  },
+};

@@ -1,0 +1,108 @@
+import { audio, openApp } from './app';
+import { expect, type Page, test } from './test';
+import { expectRunning, openTvPage, video } from './tvProbe';
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/demo/reset');
+});
+
+/**
+ * The next `times` downloads of the web build's script `name` (a chunk loaded on demand) fail
+ * as they do while the network is away; later ones arrive. Resolves to how many were blocked.
+ */
+async function blockScript(page: Page, name: string, times: number): Promise<() => number> {
+  let blocked = 0;
+  await page.route(new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`), (route) => {
+    if (blocked < times) {
+      blocked++;
+      return route.abort('internetdisconnected');
+    }
+    return route.continue();
+  });
+  return () => blocked;
+}
+
+test("the video view's code failing to download: the press says so, and the next press plays", async ({
+  page,
+}) => {
+  // Lost when the page opened and on the first press; back for the second.
+  const blocked = await blockScript(page, 'videoView', 2);
+  await openTvPage(page);
+  await page.getByTestId('video-player-play').click();
+  await expect(page.getByTestId('message-box-text')).toHaveText('Keine Verbindung zum Server.');
+  await expect(page.getByTestId('message-box-title')).toHaveText('Fehler');
+  await page.getByTestId('message-box-ok').click();
+  // The overlay is back and its button works.
+  await expect(page.getByTestId('video-overlay')).toBeVisible();
+  await expect(page.getByTestId('video-player-play')).toBeVisible();
+  expect(blocked()).toBe(2);
+
+  await page.getByTestId('video-player-play').click();
+  await expectRunning(page, 'ad');
+  await expectRunning(page, 'stream');
+  expect((await video(page)).elements).toBe(1);
+  await expect(page.getByTestId('message-box-text')).toHaveCount(0);
+});
+
+test("the TV page's code failing to download once: the next opening of the page shows it", async ({
+  page,
+}) => {
+  const blocked = await blockScript(page, 'ChannelVideoDetail', 1);
+  await openApp(page);
+  await page.getByTestId('live-tv-teaser-0').click();
+  await expect(page.getByText('Hier ist etwas schiefgegangen.')).toBeVisible();
+  expect(blocked()).toBe(1);
+
+  await page.getByTestId('nav-bar-back').click();
+  await page.getByTestId('live-tv-teaser-0').click();
+  await expect(page.getByTestId('channel-video-detail')).toBeVisible();
+  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
+  await expect(page.getByText('Hier ist etwas schiefgegangen.')).toHaveCount(0);
+  await page.getByTestId('video-player-play').click();
+  await expectRunning(page, 'ad');
+});
+
+test("right after a switch the bar and the lock screen show the new channel, not the old one's song", async ({
+  page,
+}) => {
+  await openApp(page);
+  // What the bar shows, sampled as it changes.
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { __barSeen: string[][] }).__barSeen = seen;
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+    setInterval(() => {
+      const now = [text('media-player-channel'), text('media-player-title')];
+      const last = seen[seen.length - 1];
+      if (!last || last[0] !== now[0] || last[1] !== now[1]) seen.push(now);
+    }, 20);
+  });
+
+  await page.getByTestId('channel-list-item-0').click();
+  await page.getByTestId('channel-play-stop').click();
+  const title = page.getByTestId('media-player-title');
+  // VELTRA MUSIC's song is in the bar and on the lock screen.
+  await expect(title).toHaveText(/ - /, { timeout: 20_000 });
+  const oldSong = (await title.textContent())!;
+  await expect.poll(async () => (await audio(page)).mediaSession?.artist ?? '').not.toBe('');
+
+  await page.getByTestId('nav-bar-back').click();
+  // VELTRA SCHLAGER has no default title.
+  await page.getByTestId('channel-list-item-1').click();
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA SCHLAGER');
+  await page.getByTestId('channel-play-stop').click();
+  await expect(page.getByTestId('media-player-channel')).toHaveText('VELTRA SCHLAGER');
+  expect(await title.textContent()).not.toBe(oldSong);
+  expect(await audio(page)).toMatchObject({
+    mediaSession: { title: 'VELTRA SCHLAGER', artist: '', album: '' },
+  });
+
+  // Its own song follows with its stream; no sample ever put the old song under the new name.
+  await expect(title).toHaveText(/ - /, { timeout: 20_000 });
+  const seen = await page.evaluate(
+    () => (window as unknown as { __barSeen: string[][] }).__barSeen,
+  );
+  const underNewName = seen.filter(([channel]) => channel === 'VELTRA SCHLAGER');
+  expect(underNewName.map(([, line]) => line)).not.toContain(oldSong);
+  expect(underNewName[0]?.[1]).toBe('LOADING...');
+});

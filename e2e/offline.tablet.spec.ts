@@ -1,0 +1,11 @@
+import { test } from '@playwright/test';
+
+import { startWithoutHost } from './offlineJourney';
+
+test('after one visit the app starts without its host, says why nothing plays, and plays once it is back, in the tablet layout', async ({
+  browser,
+  viewport,
+}) => {
+  test.setTimeout(120_000);
+  await startWithoutHost(browser, viewport);
+});

@@ -1,0 +1,14 @@
+import { test } from '@playwright/test';
+
+import { stepThroughStations } from './remoteControlsJourney';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/demo/reset');
+});
+
+test('next and previous switch the bar through the radio stations, wrapping around, in the tablet layout', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await stepThroughStations(page);
+});

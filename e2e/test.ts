@@ -1,0 +1,26 @@
+// Every journey runs under the page's Content-Security-Policy, and fails if the browser refused
+// anything of the app's own: a journey that provokes refusals on purpose names the ones it expects.
+import { expect, test as base } from '@playwright/test';
+
+export * from '@playwright/test';
+
+/** A console line in which the browser says its policy blocked something. */
+export function isRefusal(text: string): boolean {
+  return /^Refused to|violates the following Content Security Policy directive/.test(text);
+}
+
+export const test = base.extend<{ expectedRefusals: RegExp | null; policyGuard: void }>({
+  expectedRefusals: [null, { option: true }],
+  policyGuard: [
+    async ({ context, expectedRefusals }, use) => {
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        const text = message.text();
+        if (isRefusal(text) && !expectedRefusals?.test(text)) refused.push(text);
+      });
+      await use();
+      expect(refused, 'what the page policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
