@@ -22,6 +22,7 @@ import {
   stopDemo,
   taskSeconds,
 } from './harness';
+import { heapGrowthKb } from './heapSplit';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 20);
 const STATION = RADIO_STATIONS[0]!;
@@ -171,7 +172,7 @@ export async function run(): Promise<Figures> {
     );
     // Settled: the first connection plays, its code is compiled, the bar shows its song.
     await page.waitForTimeout(15_000);
-    const heapBefore = await heapSnapshot(cdp);
+    const heapBefore = await heapSnapshot(page, cdp);
     const before = await watch(page);
     const busyBefore = await taskSeconds(cdp);
     const startedAt = Date.now();
@@ -201,7 +202,7 @@ export async function run(): Promise<Figures> {
     const busy = (await taskSeconds(cdp)) - busyBefore;
     const after = await watch(page);
     const readAt = Date.now();
-    const heapAfter = await heapSnapshot(cdp);
+    const heapAfter = await heapSnapshot(page, cdp);
     const log = (await (await fetch(`${demo.url}/demo/log`)).json()) as {
       radioOpen: Record<string, number>;
       radioConnections: Record<string, number>;
@@ -222,6 +223,7 @@ export async function run(): Promise<Figures> {
     );
     const foreign = shown.filter((text) => !songs.has(text));
     const ownSeconds = (after.ownMs - before.ownMs) / 1000;
+    const heap = heapGrowthKb(heapBefore, heapAfter);
     const ofKind = (kind: Break['kind']) =>
       silencesPerBreak.filter((_, i) => breaks[i]!.kind === kind);
     const describe = (values: (number | string)[]) => (values.length ? values.join(' ') : '-');
@@ -244,9 +246,9 @@ export async function run(): Promise<Figures> {
       'connections open at the end (target <= 2)': log.radioOpen[STATION.key] ?? 0,
       'connections taken / refused': `${log.radioConnections[STATION.key] ?? 0} / ${log.radioRefused[STATION.key] ?? 0}`,
       'sound at the end': soundNow ? 'yes' : 'no',
-      'JS heap growth without compiled code, KB (target < 512)':
-        (heapAfter.rest - heapBefore.rest) / 1024,
-      'compiled code growth, KB': (heapAfter.code - heapBefore.code) / 1024,
+      'JS heap growth without compiled code, KB (target < 512)': heap.objects,
+      'compiled code growth, KB': heap.code,
+      'native objects growth (DOM and the like), KB': heap.native,
       'main thread busy % (target < 1; the instrument’s own time taken out)':
         (100 * (busy - ownSeconds)) / wall,
       'instrument’s own time, % of the wall time': (100 * ownSeconds) / wall,
