@@ -8,7 +8,6 @@ import {
 } from 'expo-audio';
 
 import { log } from '../log';
-import { appState } from './appState';
 import { streamerStatus } from './audioStatus';
 import {
   initialStreamerState,
@@ -20,7 +19,7 @@ import {
   type TimerName,
 } from './audioStreamerState';
 import { audioSystem } from './audioSystem';
-import type { AppState, AudioStreamer, Network, NowPlaying, Unsubscribe } from './contracts';
+import type { AudioStreamer, Network, NowPlaying, Unsubscribe } from './contracts';
 import { network } from './network';
 
 type StatusListener = (status: string) => void;
@@ -87,15 +86,18 @@ export type AudioSystem = {
   watchConnectionEnd?(url: string, onEnd: () => void): Unsubscribe;
   /** Where the platform can tell: calls `onStall` whenever the player runs out of audio. */
   watchStall?(player: AudioPlayer, onStall: () => void): Unsubscribe;
+  /**
+   * Where it matters: calls `onChange` with "active" when the app comes to the front and
+   * "background" when it leaves (a browser slows the timers of a page nobody sees).
+   */
+  watchAppState?(onChange: (state: string) => void): Unsubscribe;
 };
 /** Connection changes: the type in lower case, "none" while offline. */
 export type ConnectionWatch = Pick<Network, 'addChangeListener'>;
-export type AppStateWatch = Pick<AppState, 'addChangeListener'>;
 
 export type StreamerDeps = {
   system?: AudioSystem;
   network?: ConnectionWatch | null;
-  appState?: AppStateWatch | null;
   createPlayer?: (url: string) => AudioPlayer;
 };
 
@@ -143,7 +145,6 @@ export class AudioStreamerClass implements AudioStreamer {
 
   private readonly system: AudioSystem;
   private readonly network: ConnectionWatch | null;
-  private readonly appState: AppStateWatch | null;
   private readonly createPlayer: (url: string) => AudioPlayer;
   private readonly actions: SystemActions = {
     play: () => this.play(),
@@ -153,7 +154,6 @@ export class AudioStreamerClass implements AudioStreamer {
   constructor(deps: StreamerDeps = {}) {
     this.system = deps.system ?? audioSystem;
     this.network = deps.network === undefined ? network : deps.network;
-    this.appState = deps.appState === undefined ? appState : deps.appState;
     this.createPlayer =
       deps.createPlayer ?? ((url) => createAudioPlayer({ uri: url }, { updateInterval: 500 }));
     // Benchmark builds only (see debugHook.ts); other builds fold this away.
@@ -366,12 +366,12 @@ export class AudioStreamerClass implements AudioStreamer {
             this.dispatch({ type: 'network', connection }),
           ),
         );
-      if (this.appState)
-        this.watching.push(
-          this.appState.addChangeListener((state) => this.dispatch({ type: 'appState', state })),
-        );
+      const appState = this.system.watchAppState?.((state) =>
+        this.dispatch({ type: 'appState', state }),
+      );
+      if (appState) this.watching.push(appState);
     } catch (error) {
-      log.error('audio streamer: cannot follow the network', error);
+      log.error('audio streamer: cannot follow the network or the app', error);
     }
   }
 

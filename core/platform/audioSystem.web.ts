@@ -137,6 +137,15 @@ export const audioSystem = {
       for (const name of STALL_EVENTS) media.removeEventListener(name, onStall);
     };
   },
+  // As the app's own appState.web tells it; read here from the page itself, so the streamer
+  // pulls in nothing more where it is bundled.
+  watchAppState(onChange: (state: string) => void) {
+    if (typeof document === 'undefined') return () => {};
+    const onVisibility = () =>
+      onChange(document.visibilityState === 'hidden' ? 'background' : 'active');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
   release(clearSession: boolean) {
     const media = session();
     if (!media) return;
