@@ -5,10 +5,12 @@ import { Animated, StyleSheet } from 'react-native';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
 import type { FakeBackButton } from '../test/fakes/backButton';
+import { standInReduceMotion } from '../test/reduceMotion';
 import { AuthenticationModal, type AuthenticationModalHandle } from './AuthenticationModal';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const fakeBack = backButton as unknown as FakeBackButton;
+const motion = standInReduceMotion();
 
 function setup(animateShow: boolean) {
   const calls: string[] = [];
@@ -136,5 +138,14 @@ describe('AuthenticationModal', () => {
     fireEvent.press(screen.getByTestId('auth-skip'));
     layer.advance(600);
     expect(layer.calls).toEqual(['skip', 'close']);
+  });
+
+  it('with reduced motion it is in place at once and gone within the call that closes it', () => {
+    motion.set(true);
+    const layer = setup(true);
+    expect(layer.top()).toBe(0);
+    act(() => layer.modal.current!.closeModal());
+    expect(layer.onClose).toHaveBeenCalledTimes(1);
+    motion.set(false);
   });
 });

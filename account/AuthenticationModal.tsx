@@ -9,6 +9,7 @@ import { type RouteTable, StackNavigator } from '../app/StackNavigator';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
 import type { UserLogin } from '../core/records';
+import { slideTo } from '../core/transitions';
 import { AccountRoute } from './accountScene';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
@@ -16,7 +17,6 @@ import { RegistrationScreen } from './RegistrationScreen';
 import { SceneTransitions } from './SceneTransitions';
 import { WelcomeScreen } from './WelcomeScreen';
 
-export const SLIDE_MS = 500;
 const BAR_HEIGHT = 60;
 
 export type AuthenticationModalHandle = {
@@ -80,8 +80,7 @@ export function AuthenticationModal({
   latest.current = { onLogin, onSkip, onClose };
 
   useEffect(() => {
-    if (animateShow)
-      Animated.timing(top, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
+    if (animateShow) slideTo(top, 0, 'authenticationOverlay', useNativeDriver).start();
     // only when mounted
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -101,7 +100,7 @@ export function AuthenticationModal({
   const closeModal = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(top, { toValue: windowHeight, duration: SLIDE_MS, useNativeDriver }).start(() =>
+    slideTo(top, windowHeight, 'authenticationOverlay', useNativeDriver).start(() =>
       latest.current.onClose(),
     );
   }, [top]);

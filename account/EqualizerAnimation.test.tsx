@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { standInReduceMotion } from '../test/reduceMotion';
 import { EqualizerAnimation } from './EqualizerAnimation';
 import { nextFrame } from './equalizerClock';
 import { equalizerFrames } from './equalizerFrames';
+
+const motion = standInReduceMotion();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,5 +40,22 @@ describe('EqualizerAnimation', () => {
 
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with reduced motion keeps one frame and schedules none; a change takes effect at once', () => {
+    motion.set(true);
+    render(<EqualizerAnimation />);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(shownFrame()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+
+    act(() => motion.set(false));
+    act(() => jest.advanceTimersByTime(120));
+    expect(shownFrame()).toBe(2);
+    act(() => motion.set(true));
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(shownFrame()).toBe(2);
+    motion.set(false);
   });
 });

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
-import { FRAME_MS, nextFrame } from './equalizerClock';
+import { useEqualizerFrame } from './equalizerClock';
 import { equalizerFrames } from './equalizerFrames';
 
 type Props = { style?: StyleProp<ImageStyle> };
@@ -11,13 +10,12 @@ type Props = { style?: StyleProp<ImageStyle> };
 // As wide and high as the window is wide on a phone (measured at start), 400 on a tablet.
 const side = DeviceHelper.isPhone() ? DeviceHelper.width : 400;
 
-/** The equalizer behind the welcome slides, frame by frame every 60 ms while it is shown. */
+/**
+ * The equalizer behind the welcome slides, frame by frame every 60 ms while it is shown;
+ * one still frame with reduced motion.
+ */
 export function EqualizerAnimation({ style }: Props) {
-  const [counter, setCounter] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setCounter((shown) => nextFrame(shown)), FRAME_MS);
-    return () => clearInterval(timer);
-  }, []);
+  const counter = useEqualizerFrame();
   return (
     <Image
       source={equalizerFrames[counter]}

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
-import { FRAME_MS, nextFrame } from './equalizerClock';
+import { useEqualizerFrame } from './equalizerClock';
 import { equalizerFrames } from './equalizerFrames';
 
 type Props = { style?: StyleProp<ImageStyle> };
@@ -22,11 +21,7 @@ const fill = { width: '100%', height: '100%', objectFit: 'contain' } as const;
  * of the 16 or 17 frames a second; a bare image element only swaps its address.
  */
 export function EqualizerAnimation({ style }: Props) {
-  const [counter, setCounter] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setCounter((shown) => nextFrame(shown)), FRAME_MS);
-    return () => clearInterval(timer);
-  }, []);
+  const counter = useEqualizerFrame();
   return (
     <View style={[styles.picture, style as StyleProp<ViewStyle>]} testID="equalizer-animation">
       <img src={addresses[counter]} alt="" style={fill} />

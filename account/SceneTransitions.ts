@@ -63,3 +63,41 @@ export const SceneTransitions: { FloatFromRight: TransitionPreset } = {
     cardStyleInterpolator: forFloatFromRight,
   },
 };
+
+const instant: TransitionPreset['transitionSpec']['open'] = {
+  animation: 'timing',
+  config: { duration: 0 },
+};
+
+/**
+ * The stack starts a new scene's first move two frames after it is drawn. Without motion the
+ * scene is in its place from its first frame: it follows its progress only while it is swiped
+ * or closing.
+ */
+function inPlaceUntilMoved(interpolator: StackCardStyleInterpolator): StackCardStyleInterpolator {
+  return (props) => {
+    const moved = Animated.add(props.swiping, props.closing).interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    });
+    const progress = Animated.add(
+      Animated.multiply(props.current.progress, moved),
+      Animated.subtract(1, moved),
+    ) as unknown as StackCardInterpolationProps['current']['progress'];
+    return interpolator({ ...props, current: { progress } });
+  };
+}
+
+/**
+ * The same transition without its movement, for reduced motion: a scene is in place within
+ * the frame of the push or pop. A swipe back still follows the finger; only the glide after
+ * the release is dropped.
+ */
+export function withoutMotion(preset: TransitionPreset): TransitionPreset {
+  return {
+    ...preset,
+    transitionSpec: { open: instant, close: instant },
+    cardStyleInterpolator: inPlaceUntilMoved(preset.cardStyleInterpolator),
+  };
+}

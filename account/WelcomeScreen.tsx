@@ -11,6 +11,7 @@ import {
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
+import { useReduceMotion } from '../core/platform/reduceMotion';
 import { AccountRoute, type AccountSceneProps } from './accountScene';
 import { AuthenticationBottom } from './AuthenticationBottom';
 import { AuthenticationButton } from './AuthenticationButton';
@@ -49,6 +50,7 @@ const doNothing = () => {};
 
 /** The first scene of the account overlay: three slides over the equalizer and the ways on. */
 export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountSceneProps) {
+  const reduceMotion = useReduceMotion();
   const onRegisterPress = () => navigator.push({ name: AccountRoute.Registration });
   const onLoginPress = () => navigator.push({ name: AccountRoute.Login });
   // Each slide is as high as the slide area, which only its layout tells.
@@ -60,7 +62,8 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
     <View style={styles.fill} testID="welcome-screen">
       <View style={styles.fill} onLayout={onSlideAreaLayout}>
         <View style={styles.equalizer} aria-hidden>
-          {DeviceHelper.isAndroid() ? (
+          {/* The animated picture plays by itself; with reduced motion Android shows a still frame. */}
+          {DeviceHelper.isAndroid() && !reduceMotion ? (
             <Image
               source={require('../assets/images/equalizer/androidGif.gif')}
               style={styles.equalizerPicture}

@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+
+import { useReduceMotion } from '../core/platform/reduceMotion';
 import { equalizerFrames } from './equalizerFrames';
 
 export const FRAME_MS = 60;
@@ -6,4 +9,19 @@ export const FRAME_MS = 60;
 export function nextFrame(counter: number, frames = equalizerFrames.length): number {
   const next = counter + 1;
   return next >= frames ? 0 : next;
+}
+
+/**
+ * The frame to show now: one more every 60 ms while shown. With reduced motion the frame
+ * shown stays, and no timer runs.
+ */
+export function useEqualizerFrame(): number {
+  const still = useReduceMotion();
+  const [counter, setCounter] = useState(0);
+  useEffect(() => {
+    if (still) return;
+    const timer = setInterval(() => setCounter((shown) => nextFrame(shown)), FRAME_MS);
+    return () => clearInterval(timer);
+  }, [still]);
+  return counter;
 }

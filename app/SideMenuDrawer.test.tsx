@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { standInReduceMotion } from '../test/reduceMotion';
 import { SideMenuDrawer } from './SideMenuDrawer';
+
+const motion = standInReduceMotion();
 
 const paneDisplay = () =>
   StyleSheet.flatten(
@@ -49,5 +52,26 @@ describe('SideMenuDrawer', () => {
     screen.rerender(drawer(false));
     act(() => jest.runAllTimers());
     expect(screen.getByText('Menüinhalt', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('with reduced motion the menu is open at once and the pane leaves as it closes', () => {
+    motion.set(true);
+    const drawer = (isOpen: boolean) => (
+      <SideMenuDrawer isOpen={isOpen} onToggle={() => {}} menu={() => <Text>Menüinhalt</Text>}>
+        <Text>Inhalt</Text>
+      </SideMenuDrawer>
+    );
+    render(drawer(true));
+    const offset = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('side-menu-content').props.style).transform as Array<{
+          translateX: number;
+        }>
+      )[0]!.translateX;
+    expect(offset()).toBeGreaterThan(0);
+    screen.rerender(drawer(false));
+    expect(paneDisplay()).toBe('none');
+    expect(offset()).toBe(0);
+    motion.set(false);
   });
 });

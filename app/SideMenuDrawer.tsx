@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { InertView } from '../core/InertView';
+import { slideTo } from '../core/transitions';
 
 type Props = {
   isOpen: boolean;
@@ -16,7 +17,6 @@ type Props = {
 
 // Wide enough for the longest label, and always leaves a strip of the content to tap.
 const MENU_WIDTH = Math.max(0, Math.min(280, DeviceHelper.width - 60));
-const SLIDE_MS = 300;
 
 /**
  * The slide-in menu: the menu pane lies under the content, which slides right
@@ -40,11 +40,7 @@ export function SideMenuDrawer({
       setPaneShown(true);
       setMenuDrawn(true);
     }
-    const animation = Animated.timing(offset, {
-      toValue: isOpen ? MENU_WIDTH : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const animation = slideTo(offset, isOpen ? MENU_WIDTH : 0, 'sideMenu', Platform.OS !== 'web');
     animation.start(({ finished }) => {
       if (finished && !isOpen) setPaneShown(false);
     });

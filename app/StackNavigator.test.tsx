@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 
+import { standInReduceMotion } from '../test/reduceMotion';
 import { ContentNavBar } from './ContentNavBar';
 import type { StageNavigator } from './navBarLayout';
 import type { ContentSceneProps, Route } from './routes';
 import { StackNavigator } from './StackNavigator';
+
+const motion = standInReduceMotion();
 
 function Page({ route, navigator, ...rest }: ContentSceneProps & Record<string, unknown>) {
   return (
@@ -162,5 +165,32 @@ describe('StackNavigator', () => {
     fireEvent.press(screen.getByTestId('nav-bar-back'));
     settle();
     expect(names()).toEqual(['a']);
+  });
+
+  it('with reduced motion a push and a pop move the scenes in no time', () => {
+    const asked: string[] = [];
+    for (const kind of ['timing', 'spring'] as const) {
+      const original = Animated[kind];
+      jest.spyOn(Animated, kind).mockImplementation((value, config) => {
+        const duration = (config as { duration?: number }).duration;
+        asked.push(kind === 'timing' ? `timing ${duration}` : 'spring');
+        return original(value as Animated.Value, config as never);
+      });
+    }
+    const { nav, settle } = setup();
+    settle();
+    act(() => nav().push({ name: 'b', title: 'B' }));
+    settle();
+    const standard = asked.splice(0);
+    act(() => motion.set(true));
+    act(() => nav().push({ name: 'c', title: 'C' }));
+    act(() => nav().pop());
+    settle();
+    act(() => motion.set(false));
+    jest.restoreAllMocks();
+    expect(standard.length).toBeGreaterThan(0);
+    expect(standard.every((a) => a !== 'timing 0')).toBe(true);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((a) => a === 'timing 0')).toBe(true);
   });
 });

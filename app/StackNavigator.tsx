@@ -27,9 +27,10 @@ import {
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SceneTransitions } from '../account/SceneTransitions';
+import { SceneTransitions, withoutMotion } from '../account/SceneTransitions';
 import { useInertWhereHidden } from '../core/InertView';
 import { log } from '../core/log';
+import { useReduceMotion } from '../core/platform/reduceMotion';
 import { SceneErrorBoundary } from './ErrorBoundary';
 import type { NavBarRouteMapper, StageNavigator } from './navBarLayout';
 import { NavigatorFacade } from './navigatorFacade';
@@ -185,6 +186,12 @@ export function StackNavigator({
     [facade, onSceneClosed, routeTable, sceneInputs, sceneStyle],
   );
 
+  const reduced = useReduceMotion();
+  const shownTransition = useMemo(
+    () => (reduced ? withoutMotion(transition) : transition),
+    [reduced, transition],
+  );
+
   const screenOptions = ({
     route,
     navigation,
@@ -202,7 +209,7 @@ export function StackNavigator({
     return {
       // the stack leaves browsers without transitions by default; ours run everywhere
       animation: 'default',
-      ...transition,
+      ...shownTransition,
       headerMode: 'float',
       headerTransparent: true,
       headerTitleAlign: 'center',

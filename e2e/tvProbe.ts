@@ -82,3 +82,42 @@ export async function openTvPage(page: Page) {
     .toBe(true);
   await page.waitForTimeout(300);
 }
+
+/** Every TV request the page sends (playlists and segments), with when it went out. */
+export function recordTvRequests(page: Page) {
+  const sent: Array<{ at: number; playlist: boolean }> = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/demo/tv/'))
+      sent.push({ at: Date.now(), playlist: path.endsWith('.m3u8') });
+  });
+  return {
+    /** Requests sent since `from` (all, or only playlists). */
+    since(from: number, only?: 'playlists') {
+      return sent.filter((r) => r.at >= from && (only !== 'playlists' || r.playlist)).length;
+    },
+  };
+}
+
+/**
+ * A Network Information API whose link type the journey sets (`window.__setConnection`), as a
+ * phone's browser reports it. Installed before the app starts.
+ */
+export async function emulateConnection(page: Page, type: string) {
+  await page.addInitScript((initial) => {
+    const connection = new EventTarget() as EventTarget & { type: string };
+    connection.type = initial;
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    (window as unknown as { __setConnection(t: string): void }).__setConnection = (next) => {
+      connection.type = next;
+      connection.dispatchEvent(new Event('change'));
+    };
+  }, type);
+}
+
+export async function setConnection(page: Page, type: string) {
+  await page.evaluate(
+    (next) => (window as unknown as { __setConnection(t: string): void }).__setConnection(next),
+    type,
+  );
+}

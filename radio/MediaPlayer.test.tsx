@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { audioStreamer as streamer } from '../core/platform/audioStreamer';
 import type { Channel, Playlist } from '../core/records';
@@ -6,6 +7,7 @@ import { SettingsStore } from '../core/SettingsStore';
 import { StreamControl } from '../core/StreamControl';
 import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
 import { drag } from '../test/panGesture';
+import { standInReduceMotion } from '../test/reduceMotion';
 import MediaPlayer from './MediaPlayer';
 import { PlaylistLoader } from './PlaylistLoader';
 
@@ -14,6 +16,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const motion = standInReduceMotion();
 const audio = streamer as unknown as FakeAudioStreamer;
 let answer: () => Promise<Playlist>;
 const load = jest.spyOn(PlaylistLoader, 'load').mockImplementation(() => answer());
@@ -354,5 +357,38 @@ describe('MediaPlayer', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(load).not.toHaveBeenCalled();
     expect(channel.isPlaying).toBe(true);
+  });
+
+  describe('with reduced motion', () => {
+    beforeEach(() => motion.set(true));
+    afterEach(() => motion.set(false));
+    const barTop = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('media-player').props.style).transform as Array<{
+          translateY: number;
+        }>
+      )[0]!.translateY;
+
+    it.each([
+      ['released at 14 it is back at once', 14, 0],
+      ['released at 15 it is gone at once', 15, 1],
+    ])('is in place at once; %s', (_, pull, closed) => {
+      const onClose = jest.fn();
+      open(radio(), { onClose });
+      expect(barTop()).toBe(0);
+      drag(screen.getByTestId('media-player').props, { x: 100, y: 800 }, [
+        { x: 100, y: 811 },
+        { x: 100, y: 800 + pull },
+      ]);
+      expect(onClose).toHaveBeenCalledTimes(closed);
+      if (!closed) expect(barTop()).toBe(0);
+    });
+
+    it('no channel closes it within the call', () => {
+      const onClose = jest.fn();
+      const { rerender } = open(radio(), { onClose });
+      rerender(null);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -20,9 +20,11 @@ import {
 import { debugHook } from '../core/debugHook';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { audioStreamer } from '../core/platform/audioStreamer';
+import { reduceMotion } from '../core/platform/reduceMotion';
 import type { Channel, Partner, Playlist } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { StreamControl } from '../core/StreamControl';
+import { slideTo } from '../core/transitions';
 import { useEmitter } from '../core/useEmitter';
 import PartnerPageModal from '../tv/PartnerPageModal';
 import ChannelDetailModal from './ChannelDetailModal';
@@ -74,7 +76,8 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   const [isPlaying, setIsPlaying] = useState(false);
   const [currentTitle, setCurrentTitle] = useState('');
   const [modal, setModal] = useState<OpenModal | null>(null);
-  const top = useRef(new Animated.Value(70)).current;
+  // Out of sight below its place until shown; with reduced motion it is in place from the start.
+  const top = useRef(new Animated.Value(reduceMotion.isEnabled() ? 0 : 70)).current;
 
   // Timers, answers and the streamer call back long after a render: they read these.
   const now = useRef({ channel, isPlaying, currentTitle });
@@ -151,7 +154,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
 
   const animateTop = useCallback(
     (toValue: number, then?: () => void) =>
-      Animated.timing(top, { toValue, duration: 300, useNativeDriver }).start(({ finished }) => {
+      slideTo(top, toValue, 'mediaPlayer', useNativeDriver).start(({ finished }) => {
         if (finished) then?.();
       }),
     [top],

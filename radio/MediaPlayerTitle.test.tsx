@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Animated } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { standInReduceMotion } from '../test/reduceMotion';
 import MediaPlayerTitle from './MediaPlayerTitle';
+
+const motion = standInReduceMotion();
 
 const W = DeviceHelper.width;
 
@@ -160,5 +163,86 @@ describe('MediaPlayerTitle', () => {
     expect(animations[0]!.stopped).toBe(true);
     act(() => jest.advanceTimersByTime(60_000));
     expect(animations).toHaveLength(1);
+  });
+});
+
+describe('MediaPlayerTitle with reduced motion', () => {
+  afterEach(() => act(() => motion.set(false)));
+  const w = W + 200;
+
+  it('stands still at its start, with no timer, and keeps its whole text', () => {
+    motion.set(true);
+    show('Sehr lang', w);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(animations).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(screen.getByTestId('media-player-title').props.children).toBe('SEHR LANG');
+  });
+
+  it('turned on during a scroll stops it at once; turned off, it starts over with the rest', () => {
+    const { layout } = show('Sehr lang', w);
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => motion.set(true));
+    expect(animations[0]!.stopped).toBe(true);
+    layout(W - 130);
+    expect(jest.getTimerCount()).toBe(0);
+
+    act(() => motion.set(false));
+    layout(w);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(animations).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(animations[1]).toMatchObject({ kind: 'scroll', to: W - w - 65 });
+  });
+});
+
+describe('MediaPlayerTitle holds', () => {
+  const w = W + 200;
+  const area = () => screen.getByTestId('media-player-title-area');
+
+  it.each([
+    ['the pointer rests on it', 'pointerEnter', 'pointerLeave'],
+    ['it has the keyboard focus', 'focus', 'blur'],
+  ])('while %s, in a rest and in a scroll, and goes on afterwards', (_, enter, leave) => {
+    show('Sehr lang', w);
+    fireEvent(area(), enter, {});
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(animations).toHaveLength(0);
+    fireEvent(area(), leave, {});
+    act(() => jest.advanceTimersByTime(2000));
+    expect(animations).toMatchObject([{ kind: 'scroll', to: W - w - 65 }]);
+
+    fireEvent(area(), enter, {});
+    expect(animations[0]!.stopped).toBe(true);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(animations).toHaveLength(1);
+    fireEvent(area(), leave, {});
+    // the interrupted scroll goes on to its end, then back as always
+    expect(animations[1]).toMatchObject({ kind: 'scroll', to: W - w - 65 });
+    animations[1]!.finish();
+    expect(animations[2]).toMatchObject({ kind: 'scroll', to: 65 });
+  });
+
+  it('a click that focuses it (no keyboard focus) and a new title while held', () => {
+    const { view, layout } = show('Sehr lang', w);
+    fireEvent(area(), 'focus', { target: { matches: () => false } });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(animations).toHaveLength(1);
+
+    fireEvent(area(), 'pointerEnter', {});
+    view.rerender(
+      <MediaPlayerTitle
+        channel="Veltra Music"
+        title="Noch länger"
+        animationStopFunction={factory('settle')}
+        animationFunction={factory('scroll')}
+      />,
+    );
+    layout(W + 400);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(animations).toHaveLength(1);
+    fireEvent(area(), 'pointerLeave', {});
+    act(() => jest.advanceTimersByTime(2000));
+    expect(animations[1]).toMatchObject({ kind: 'scroll', to: W - (W + 400) - 65 });
   });
 });

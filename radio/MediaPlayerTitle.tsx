@@ -1,9 +1,18 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { debugHook } from '../core/debugHook';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
+import { useReduceMotion } from '../core/platform/reduceMotion';
 import { firstMarqueeStep, type MarqueeStep, marqueeStepAfter, TITLE_START } from './marquee';
 
 export type TitleAnimationFactory = (
@@ -64,7 +73,20 @@ function cssTransition(node: HTMLElement | null, to: number, duration: number): 
   };
 }
 
-/** The bar's two lines: the channel, and the song playing now, scrolling when it is too wide. */
+/**
+ * Keyboard focus only: in browsers a tap or a click focuses the title too, and that should not
+ * hold the line until the next click elsewhere. Phones have no such distinction.
+ */
+function isKeyboardFocus(event: NativeSyntheticEvent<unknown>): boolean {
+  const target = event.target as unknown as { matches?: (selector: string) => boolean };
+  return typeof target?.matches === 'function' ? target.matches(':focus-visible') : true;
+}
+
+/**
+ * The bar's two lines: the channel, and the song playing now, scrolling when it is too wide.
+ * The scrolling holds while the title has the keyboard focus or the pointer rests on it, and
+ * with reduced motion the line stands still.
+ */
 function MediaPlayerTitle({
   channel = '',
   title = '',
@@ -76,6 +98,10 @@ function MediaPlayerTitle({
   const track = useRef<View>(null);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const running = useRef<Step | null>(null);
+  const still = useReduceMotion();
+  // What holds the line (focus, pointer), and how the interrupted step goes on once nothing does.
+  const holds = useRef(new Set<'focus' | 'pointer'>());
+  const goOn = useRef<(() => void) | null>(null);
   const factories = useRef({ animationStopFunction, animationFunction });
   factories.current = { animationStopFunction, animationFunction };
   // Browsers move the line by CSS unless a caller asks for its own animations.
@@ -84,6 +110,7 @@ function MediaPlayerTitle({
   );
 
   const cancel = useCallback(() => {
+    goOn.current = null;
     if (pause.current) clearTimeout(pause.current);
     pause.current = null;
     const animation = running.current;
@@ -91,12 +118,31 @@ function MediaPlayerTitle({
     animation?.stop();
   }, []);
 
+  const jump = useCallback(
+    (to: number) => {
+      goOn.current = null;
+      const node = track.current as unknown as HTMLElement | null;
+      if (!byCss) left.setValue(to);
+      else if (node) {
+        node.style.transition = 'none';
+        node.style.transform = `translateX(${to}px)`;
+      }
+    },
+    [byCss, left],
+  );
+
   const onTitleLayout = useCallback(
     (event: LayoutChangeEvent) => {
       cancel();
       const w = event.nativeEvent.layout.width;
       const W = DeviceHelper.width;
       const run = (step: MarqueeStep) => {
+        if (step.duration === 0) {
+          jump(step.to);
+          return;
+        }
+        goOn.current = () => run(step);
+        if (holds.current.size > 0) return;
         const { animationStopFunction: stopping = settle, animationFunction: scrolling = scroll } =
           factories.current;
         const animation: Step = byCss
@@ -109,39 +155,88 @@ function MediaPlayerTitle({
           // A stopped animation was cancelled by a new title or by removal: that one goes on.
           if (!finished || running.current !== animation) return;
           running.current = null;
+          goOn.current = null;
           const next = marqueeStepAfter(step, w, W);
           if (next) schedule(next);
         });
       };
       const schedule = (step: MarqueeStep) => {
+        goOn.current = () => schedule(step);
         if (step.wait === 0) run(step);
-        else
+        else if (holds.current.size === 0)
           pause.current = setTimeout(() => {
             pause.current = null;
             run(step);
           }, step.wait);
       };
-      schedule(firstMarqueeStep(w, W));
+      schedule(firstMarqueeStep(w, W, still));
     },
-    [byCss, cancel, left],
+    [byCss, cancel, jump, left, still],
   );
 
   useEffect(() => cancel, [cancel]);
 
+  // Turned on during a run, the line stands still at once, before it is measured again.
+  useEffect(() => {
+    if (!still) return;
+    cancel();
+    jump(TITLE_START);
+  }, [still, cancel, jump]);
+
+  // Holding stops the line where it is; the step it was in starts again once nothing holds it.
+  const hold = useCallback(
+    (reason: 'focus' | 'pointer') => {
+      if (holds.current.has(reason)) return;
+      holds.current.add(reason);
+      if (holds.current.size > 1) return;
+      const resume = goOn.current;
+      cancel();
+      goOn.current = resume;
+    },
+    [cancel],
+  );
+  const release = useCallback((reason: 'focus' | 'pointer') => {
+    if (!holds.current.delete(reason) || holds.current.size > 0) return;
+    const resume = goOn.current;
+    goOn.current = null;
+    resume?.();
+  }, []);
+
   return (
-    <View style={styles.container} pointerEvents="none">
-      <Text style={styles.channel} numberOfLines={1} testID="media-player-channel">
+    <View
+      style={styles.container}
+      pointerEvents="box-only"
+      focusable
+      onFocus={(event) => {
+        if (isKeyboardFocus(event)) hold('focus');
+      }}
+      onBlur={() => release('focus')}
+      onPointerEnter={() => hold('pointer')}
+      onPointerLeave={() => release('pointer')}
+      testID="media-player-title-area"
+    >
+      <Text
+        style={styles.channel}
+        numberOfLines={1}
+        selectable={false}
+        testID="media-player-channel"
+      >
         {channel.toUpperCase()}
       </Text>
       <Animated.View
         ref={track}
-        style={[styles.titleTrack, { transform: [{ translateX: byCss ? TITLE_START : left }] }]}
+        style={[
+          styles.titleTrack,
+          still && styles.stillTrack,
+          { transform: [{ translateX: byCss ? TITLE_START : left }] },
+        ]}
       >
-        {/* Keyed by its text, so every new title is measured and starts over. */}
+        {/* Keyed by its text and the setting, so every new title is measured and starts over. */}
         <Text
-          key={title}
-          style={styles.title}
+          key={JSON.stringify([still, title])}
+          style={[styles.title, still && styles.stillTitle]}
           numberOfLines={1}
+          selectable={false}
           onLayout={onTitleLayout}
           testID="media-player-title"
         >
@@ -164,6 +259,8 @@ const styles = StyleSheet.create({
   },
   // Far wider than any title, so the line keeps its natural width and can be measured.
   titleTrack: { flexDirection: 'row', width: 10000, alignItems: 'flex-start' },
+  // Standing still, the line ends with "…" where the play button begins.
+  stillTrack: { width: '100%', paddingRight: 2 * TITLE_START },
   title: {
     flexShrink: 0,
     color: '#ffffff',
@@ -171,4 +268,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT_BOLD),
   },
+  stillTitle: { flexShrink: 1, minWidth: 0 },
 });

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
 import type { FakeBackButton } from '../test/fakes/backButton';
 import { drag } from '../test/panGesture';
+import { standInReduceMotion } from '../test/reduceMotion';
 import SwipeModal from './SwipeModal';
+
+const motion = standInReduceMotion();
 
 jest.mock(
   'react-native-safe-area-context',
@@ -73,5 +76,30 @@ describe('SwipeModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
     act(() => jest.advanceTimersByTime(400));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closes at once past half way', H / 2 + 1, 1, H],
+    ['is back in place at once at half way', H / 2, 0, 0],
+  ])('with reduced motion it is open at once, and a released pull %s', (_, pull, closed, top) => {
+    motion.set(true);
+    const onClose = jest.fn();
+    render(
+      <SwipeModal onClose={onClose}>
+        <Text>Inhalt</Text>
+      </SwipeModal>,
+    );
+    const panel = () => screen.getByTestId('swipe-modal');
+    const offset = () =>
+      (StyleSheet.flatten(panel().props.style).transform as Array<{ translateY: number }>)[0]!
+        .translateY;
+    expect(offset()).toBe(0);
+    drag(panel().props, { x: 20, y: 30 }, [
+      { x: 20, y: 34 },
+      { x: 20, y: 30 + pull },
+    ]);
+    expect(onClose).toHaveBeenCalledTimes(closed);
+    if (!closed) expect(offset()).toBe(top);
+    motion.set(false);
   });
 });

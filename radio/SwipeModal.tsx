@@ -7,12 +7,15 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
+import { reduceMotion } from '../core/platform/reduceMotion';
+import { jumpTo, SLIDE_MS } from '../core/transitions';
 import { modalClaimsTouch, modalOffset, modalReleaseCloses } from './swipeRules';
 import { useMouseSwipeGuard } from './useMouseSwipeGuard';
 
@@ -36,7 +39,7 @@ export type SwipeModalHandle = {
 const useNativeDriver = Platform.OS !== 'web';
 
 export const defaultSwipeAnimation: SwipeAnimationFactory = (value, toValue) =>
-  Animated.timing(value, { toValue, duration: 300, useNativeDriver });
+  Animated.timing(value, { toValue, duration: SLIDE_MS.swipeModal, useNativeDriver });
 
 const chevronDown = require('../assets/chevron-down.png');
 
@@ -45,11 +48,13 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   { animationFunction = defaultSwipeAnimation, onClose, children, testID = 'swipe-modal' },
   ref,
 ) {
-  // The screen height as it was at start; the panel waits just below it.
+  // The screen height as it was at start; the panel waits just below it (with reduced motion
+  // it is in place from the start).
   const screenHeight = DeviceHelper.height;
-  const top = useRef(new Animated.Value(screenHeight)).current;
+  const [startAt] = useState(() => (reduceMotion.isEnabled() ? 0 : screenHeight));
+  const top = useRef(new Animated.Value(startAt)).current;
   // Animated values cannot be read back synchronously once the native driver owns them.
-  const topNow = useRef(screenHeight);
+  const topNow = useRef(startAt);
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const latest = useRef({ animationFunction, onClose });
   latest.current = { animationFunction, onClose };
@@ -57,7 +62,10 @@ const SwipeModal = forwardRef<SwipeModalHandle, SwipeModalProps>(function SwipeM
   const animateTo = useCallback(
     (target: number, then?: () => void) => {
       running.current?.stop();
-      const animation = latest.current.animationFunction(top, target);
+      // With reduced motion the panel is where it is going at once, also after a swipe.
+      const animation = reduceMotion.isEnabled()
+        ? jumpTo(top, target)
+        : latest.current.animationFunction(top, target);
       running.current = animation;
       animation.start(({ finished }) => {
         if (running.current === animation) running.current = null;

@@ -2,9 +2,9 @@ import { firstMarqueeStep, type MarqueeStep, marqueeStepAfter } from './marquee'
 
 const W = 390;
 
-function steps(w: number, count: number): MarqueeStep[] {
+function steps(w: number, count: number, still = false): MarqueeStep[] {
   const out: MarqueeStep[] = [];
-  let step: MarqueeStep | null = firstMarqueeStep(w, W);
+  let step: MarqueeStep | null = firstMarqueeStep(w, W, still);
   while (step && out.length < count) {
     out.push(step);
     step = marqueeStepAfter(step, w, W);
@@ -34,5 +34,16 @@ describe('marquee steps', () => {
     ],
   ])('%s', (_, w, expected) => {
     expect(steps(w, 4)).toEqual(expected);
+  });
+});
+
+describe('marquee steps with reduced motion', () => {
+  const standing = [{ wait: 0, to: 65, duration: 0 }];
+  it.each([
+    ['narrow', 200],
+    ['between', W - 100],
+    ['wide', 600],
+  ])('%s: stands at its start at once, and nothing follows', (_, w) => {
+    expect(steps(w, 4, true)).toEqual(standing);
   });
 });

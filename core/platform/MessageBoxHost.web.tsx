@@ -1,13 +1,61 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backButton } from './backButton.web';
 import { dismissMessage, type Message, subscribeMessages } from './messageBox.web';
 
-/** The in-app dialog behind `messageBox` in browsers; AppRoot mounts it once, in front. */
+type FullscreenDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => void;
+};
+
+/** Whatever is in fullscreen lies above the page, and with it above this dialog: it is left. */
+function leaveFullscreen(doc: FullscreenDocument | undefined): void {
+  if (!doc || !(doc.fullscreenElement ?? doc.webkitFullscreenElement)) return;
+  const leave = doc.exitFullscreen?.bind(doc) ?? doc.webkitExitFullscreen?.bind(doc);
+  try {
+    (leave?.() as Promise<void> | undefined)?.catch?.(() => {});
+  } catch {
+    // A browser that will not leave keeps its fullscreen; the dialog is still there after it.
+  }
+}
+
+/**
+ * The in-app dialog behind `messageBox` in browsers; AppRoot mounts it once, in front. It is
+ * modal: while it is up, the browser's back and Escape close it as its OK button does, and
+ * nothing behind it moves.
+ */
 export function MessageBoxHost() {
   const [queue, setQueue] = useState<Message[]>([]);
   useEffect(() => subscribeMessages(setQueue), []);
   const message = queue[0];
+  const id = message?.id;
+  const ok = useRef<View>(null);
+
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    const close = () => dismissMessage(id);
+    // Added when the box appears, so it is the newest handler and asked before the screens'.
+    const removeBack = backButton.addHandler(() => {
+      close();
+      return true;
+    });
+    const doc = (globalThis as { document?: FullscreenDocument }).document;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    };
+    doc?.addEventListener('keydown', onKey, true);
+    leaveFullscreen(doc);
+    (ok.current as unknown as HTMLElement | null)?.focus?.();
+    return () => {
+      removeBack();
+      doc?.removeEventListener('keydown', onKey, true);
+    };
+  }, [id]);
+
   if (!message) return null;
   return (
     <View style={styles.backdrop}>
@@ -25,6 +73,7 @@ export function MessageBoxHost() {
           {message.text}
         </Text>
         <Pressable
+          ref={ok}
           style={styles.button}
           role="button"
           aria-label="OK"
@@ -40,7 +89,8 @@ export function MessageBoxHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
+    // 'fixed' is a browser position: above every layer of the page, the fullscreen one too.
+    position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,
@@ -48,7 +98,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    zIndex: 2000,
   },
   dialog: {
     width: '85%',

@@ -136,6 +136,27 @@ describe('the pre-roll against a real ad server', () => {
     expect(await hits()).toEqual(['/track/impression', '/track/start', '/track/complete']);
   });
 
+  it('each showing sends its own hits as requests, even where the platform has images', async () => {
+    // A browser answers an image address it loaded before on the page from its own list, so
+    // a second showing's pixels must not go out as images.
+    const images: string[] = [];
+    scope.Image = class {
+      set src(url: string) {
+        images.push(url);
+      }
+    };
+    try {
+      documents['/vast.xml'] = vast(server.url, `${server.url}/clip.mp4`);
+      await runSequence(`${server.url}/vast.xml`);
+      await runSequence(`${server.url}/vast.xml`);
+      const showing = ['/track/impression', '/track/start', '/track/complete'];
+      expect(await hits()).toEqual([...showing, ...showing]);
+      expect(images).toEqual([]);
+    } finally {
+      delete scope.Image;
+    }
+  });
+
   it.each([
     ['no ad in the document', () => `<VAST version="3.0"></VAST>`],
     ['a broken document', () => '<VAST version="3.0"><Ad><InLine><Creat'],

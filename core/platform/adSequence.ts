@@ -16,10 +16,17 @@ export type AdCallbacks = {
   onAdError(error: Error): void;
 };
 
-/** The platform's player for the ad's media file; it reports back through the sequence's `media*` methods. */
+/** How the platform's player tells the sequence what the media file does. */
+export type AdMediaReport = Pick<
+  AdSequence,
+  'mediaPlaying' | 'mediaTime' | 'mediaEnded' | 'mediaError'
+>;
+
+/** The platform's player for the ad's media file; it reports back through `report`. */
 export interface AdMedia {
   canPlay(mimeType: string): boolean;
-  play(url: string): void;
+  /** Shows one showing of the ad; every showing gets a call of its own. */
+  play(url: string, report: AdMediaReport): void;
   /** Stops and releases whatever plays; safe to call more than once. */
   release(): void;
 }
@@ -28,7 +35,8 @@ export type LinearAd = {
   mediaUrl: string;
   mimeType: string;
   durationSec: number;
-  tracker: VASTTracker;
+  /** A tracker for one showing: impression, start, quartiles and complete are sent once each. */
+  newTracker(): VASTTracker;
 };
 
 type VastCreative = {
@@ -38,19 +46,47 @@ type VastCreative = {
 };
 type VastAd = { creatives?: VastCreative[] };
 
+/**
+ * A tracking pixel that always reaches the ad server. A browser answers an image address it
+ * already loaded on this page from its own list of images, whatever the server's cache rules
+ * say, so a second showing's impression and start would never arrive as images.
+ */
+class TrackingPixel {
+  set src(url: string) {
+    const address = safeUrl(url);
+    const send = (globalThis as { fetch?: typeof fetch }).fetch;
+    if (!address || !send) return;
+    // Sent as an image pixel would be: a plain GET with the ad server's cookies, not read.
+    send(address, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'include',
+      keepalive: true,
+    }).catch(() => {
+      // A tracking address that does not answer changes nothing for the viewer.
+    });
+  }
+}
+
 /** Tracking pixels where the platform has no Image element of its own (iOS, Android, tests). */
 export function ensureTrackingPixels(): void {
-  const scope = globalThis as { Image?: unknown; fetch?: typeof fetch };
-  if (typeof scope.Image === 'function') return;
-  scope.Image = class TrackingPixel {
-    set src(url: string) {
-      const address = safeUrl(url);
-      if (address && scope.fetch)
-        scope.fetch(address, { method: 'GET' }).catch(() => {
-          // A tracking address that does not answer changes nothing for the viewer.
-        });
+  const scope = globalThis as { Image?: unknown };
+  if (typeof scope.Image !== 'function') scope.Image = TrackingPixel;
+}
+
+/** The ad reader's tracker, with every hit sent through `TrackingPixel`. */
+class ShowingTracker extends VASTTracker {
+  override trackURLs(templates: unknown[], macros?: unknown, options?: unknown): void {
+    // The reader makes an `Image` per hit, at once; it gets the pixel for the span of this call.
+    const scope = globalThis as { Image?: unknown };
+    const own = scope.Image;
+    scope.Image = TrackingPixel;
+    try {
+      super.trackURLs(templates, macros, options);
+    } finally {
+      scope.Image = own;
     }
-  };
+  }
 }
 
 type DocumentAnswer =
@@ -113,8 +149,12 @@ export async function readLinearAd(
         const mediaUrl = safeUrl(file.fileURL);
         const mimeType = typeof file.mimeType === 'string' ? file.mimeType : '';
         if (!mediaUrl || !canPlay(mimeType)) continue;
-        const tracker = new VASTTracker(client, ad as never, creative as never);
-        return { mediaUrl, mimeType, durationSec: creative.duration ?? 0, tracker };
+        return {
+          mediaUrl,
+          mimeType,
+          durationSec: creative.duration ?? 0,
+          newTracker: () => new ShowingTracker(client, ad as never, creative as never),
+        };
       }
     }
   }
@@ -127,10 +167,14 @@ const MEDIA_FAILED = 405;
 
 type Phase = 'idle' | 'requesting' | 'loaded' | 'starting' | 'playing' | 'done';
 
-/** One request-and-play of the pre-roll. Every outcome is reported once; `dispose` silences it. */
-export class AdSequence {
+/**
+ * One request-and-play of the pre-roll. Every outcome is reported once; `dispose` silences it.
+ * The showing's tracker is made when it starts, so each showing is counted on its own.
+ */
+export class AdSequence implements AdMediaReport {
   private phase: Phase = 'idle';
   private ad: LinearAd | null = null;
+  private tracker: VASTTracker | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastTime = -1;
 
@@ -162,32 +206,33 @@ export class AdSequence {
   start(): void {
     if (this.phase !== 'loaded' || !this.ad) return;
     this.phase = 'starting';
-    this.media.play(this.ad.mediaUrl);
+    this.tracker = this.ad.newTracker();
+    this.media.play(this.ad.mediaUrl, this);
   }
 
   /** The media file shows its first frames. */
   mediaPlaying(): void {
-    if (this.phase !== 'starting' || !this.ad) return;
+    if (this.phase !== 'starting' || !this.tracker) return;
     this.phase = 'playing';
-    this.ad.tracker.trackImpression();
+    this.tracker.trackImpression();
     this.arm('the ad stalled');
     this.callbacks.onAdStarted();
   }
 
   mediaTime(seconds: number, durationSec?: number): void {
-    if (this.phase !== 'playing' || !this.ad) return;
+    if (this.phase !== 'playing' || !this.ad || !this.tracker) return;
     if (!(seconds > this.lastTime)) return;
     this.lastTime = seconds;
     this.arm('the ad stalled');
     if (durationSec && Number.isFinite(durationSec) && durationSec > 0)
-      this.ad.tracker.setDuration(durationSec);
-    else if (this.ad.durationSec > 0) this.ad.tracker.setDuration(this.ad.durationSec);
-    this.ad.tracker.setProgress(seconds);
+      this.tracker.setDuration(durationSec);
+    else if (this.ad.durationSec > 0) this.tracker.setDuration(this.ad.durationSec);
+    this.tracker.setProgress(seconds);
   }
 
   mediaEnded(): void {
-    if (this.phase !== 'playing' || !this.ad) return;
-    this.ad.tracker.complete();
+    if (this.phase !== 'playing' || !this.tracker) return;
+    this.tracker.complete();
     this.finish();
     this.callbacks.onAdsComplete();
   }
@@ -205,7 +250,8 @@ export class AdSequence {
 
   private fail(error: unknown, code = TIMED_OUT): void {
     if (this.phase === 'done') return;
-    this.ad?.tracker.error({ ERRORCODE: code });
+    // The error address is the ad's, not the showing's: it is called whether a showing began or not.
+    (this.tracker ?? this.ad?.newTracker())?.error({ ERRORCODE: code });
     this.finish();
     this.callbacks.onAdError(error instanceof Error ? error : new Error(String(error)));
   }

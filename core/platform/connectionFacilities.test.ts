@@ -1,5 +1,5 @@
 import { createWebAppState } from './appState.web';
-import { connectionTypeOf } from './connectionType';
+import { connectionTypeOf, wifiOrReported } from './connectionType';
 import { browserConnectionType, createWebNetwork } from './network.web';
 import { createWebOrientation } from './orientation.web';
 import { fromInterfaceOrientation, fromScreenOrientationType } from './orientationNames';
@@ -27,6 +27,24 @@ function eventTarget<T extends object>(fields: T) {
 }
 
 describe('connection type', () => {
+  it.each([
+    ['wifi', 'wifi'],
+    ['WiFi', 'wifi'],
+    ['ethernet', 'wifi'],
+    ['unknown', 'wifi'],
+    [undefined, 'wifi'],
+    ['', 'wifi'],
+    ['cellular', 'cellular'],
+    ['wimax', 'wimax'],
+    ['bluetooth', 'bluetooth'],
+    ['other', 'other'],
+    ['mixed', 'mixed'],
+    ['none', 'none'],
+    ['satellite', 'satellite'],
+  ])('a browser reporting %j counts as %s', (reported, expected) => {
+    expect(wifiOrReported(reported)).toBe(expected);
+  });
+
   it.each([
     [{ onLine: true }, 'wifi'],
     [{}, 'wifi'],

@@ -150,3 +150,11 @@ export interface VideoViewHandle {
 export type VideoViewComponent = import('react').ComponentType<
   VideoViewProps & import('react').RefAttributes<VideoViewHandle>
 >;
+
+/** The system's "reduce motion" setting (iOS Reduce Motion, Android Remove animations, `prefers-reduced-motion`). */
+export interface ReduceMotion {
+  /** The setting as last heard; off until the system has answered. */
+  isEnabled(): boolean;
+  /** Called with the new value each time the setting changes during the run. */
+  addListener(listener: (enabled: boolean) => void): Unsubscribe;
+}

@@ -1,3 +1,4 @@
+import { wifiOrReported } from './connectionType';
 import type { Network, Unsubscribe } from './contracts';
 
 type ConnectionInfo = {
@@ -9,13 +10,12 @@ type BrowserNavigator = { onLine?: boolean; connection?: ConnectionInfo };
 type Target = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Browsers seldom say what kind of link they use: the page counts as on Wi-Fi unless the
- * browser reports a cellular connection (Network Information API) or that it is offline.
+ * Browsers seldom say what kind of link they use: the page counts as on Wi-Fi unless it is
+ * offline or the browser names a link that is not Wi-Fi (Network Information API).
  */
 export function browserConnectionType(nav: BrowserNavigator | undefined): string {
   if (nav?.onLine === false) return 'none';
-  if (nav?.connection?.type?.toLowerCase() === 'cellular') return 'cellular';
-  return 'wifi';
+  return wifiOrReported(nav?.connection?.type);
 }
 
 export function createWebNetwork(nav: BrowserNavigator | undefined, target: Target | undefined) {

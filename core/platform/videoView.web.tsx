@@ -1,20 +1,27 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import Hls from 'hls.js/light';
+import { forwardRef, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugHook } from '../debugHook';
 import { log } from '../log';
 import { safeUrl } from '../recordSchemas';
-import { AdSequence } from './adSequence';
+import type { AdMediaReport } from './adSequence';
 import { appState } from './appState';
 import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
+import { chooseHlsEngine, HLS_CONFIG } from './hlsEngine';
+import { useAdSequence } from './useAdSequence';
 
-// The video view in browsers: one <video> element for the stream (the browser's own HLS where it
-// has it, hls.js otherwise) and, while a pre-roll runs, a second one over it for the ad's media
-// file. Unmounting detaches both, so nothing keeps playing or fetching segments.
+// The video view in browsers: one <video> element for the stream (hls.js wherever there is
+// Media Source, the browser's own HLS elsewhere) and, while a pre-roll runs, a second one over it
+// for the ad's media file. Unmounting detaches both, so nothing keeps playing or fetching segments.
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
-
-type HlsInstance = { destroy(): void };
+/**
+ * A stream meant to play whose clock stands still this long has failed, whatever its engine
+ * says: a live playlist that stops growing, or a browser's own HLS that freezes without an error.
+ */
+const STALL_MS = 15_000;
+const STALL_CHECK_MS = 1000;
 
 type Elements = { stream: HTMLVideoElement | null; ad: HTMLVideoElement | null };
 const mounted = new Set<Elements>();
@@ -57,17 +64,36 @@ function detach(video: HTMLVideoElement | null): void {
   }
 }
 
-/** hls.js on the element, or null where the browser has no Media Source Extensions. */
-async function attachHls(video: HTMLVideoElement, uri: string, onFatal: (e: unknown) => void) {
-  const { default: Hls } = await import('hls.js/light');
-  if (!Hls.isSupported()) return null;
-  const hls = new Hls({ lowLatencyMode: false, backBufferLength: 30 });
-  hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatal(new Error(`hls: ${data.type} ${data.details}`));
+/**
+ * Starts the stream on the element with the engine the browser allows; `fail` hears every
+ * failure that ends it (hls.js stops loading at once, so a dead stream asks no further). Returns
+ * the engine's stop.
+ */
+function startStream(video: HTMLVideoElement, address: string, fail: (e: Error) => void) {
+  const engine = chooseHlsEngine({
+    mediaSource: typeof globalThis.MediaSource === 'function' && Hls.isSupported(),
+    nativeHls: video.canPlayType(HLS_TYPE) !== '',
   });
-  hls.loadSource(uri);
+  if (engine === 'browser') {
+    video.src = address;
+    return () => {};
+  }
+  if (engine === 'none') {
+    fail(new Error('this browser plays no HLS'));
+    return () => {};
+  }
+  const hls = new Hls(HLS_CONFIG);
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (!data.fatal) {
+      log.debug('video view: hls', `${data.type} ${data.details}`);
+      return;
+    }
+    hls.stopLoad();
+    fail(new Error(`hls: ${data.type} ${data.details} ${data.response?.code ?? ''}`.trim()));
+  });
+  hls.loadSource(address);
   hls.attachMedia(video);
-  return hls as HlsInstance;
+  return () => hls.destroy();
 }
 
 const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVideoView(props, ref) {
@@ -75,9 +101,9 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
   latest.current = props;
   const streamRef = useRef<HTMLVideoElement | null>(null);
   const adRef = useRef<HTMLVideoElement | null>(null);
-  const [adUrl, setAdUrl] = useState<string | null>(null);
+  // One showing of the ad: a new record for every showing, even of the same file.
+  const [showing, setShowing] = useState<{ url: string; report: AdMediaReport } | null>(null);
   const [active, setActive] = useState(() => appState.currentState() === 'active');
-  const sequence = useRef<AdSequence | null>(null);
   const elements = useRef<Elements>({ stream: null, ad: null });
 
   useEffect(() => appState.addChangeListener((state) => setActive(state === 'active')), []);
@@ -92,45 +118,18 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     mounted.add(entry);
     let disposed = false;
     let loaded = false;
-    let hls: HlsInstance | null = null;
-    let triedHls = false;
+    let stop = () => {};
     const fail = (error: unknown) => {
       if (disposed) return;
       disposed = true;
       latest.current.onError?.(error);
-    };
-    const switchToHls = (address: string) => {
-      triedHls = true;
-      attachHls(video, address, fail).then(
-        (instance) => {
-          if (disposed) instance?.destroy();
-          else if (!instance) fail(new Error('this browser plays no HLS'));
-          else {
-            hls = instance;
-            if (!latest.current.paused) video.play().catch(() => {});
-          }
-        },
-        (error: unknown) => fail(error),
-      );
     };
     const onLoadedData = () => {
       if (disposed || loaded) return;
       loaded = true;
       latest.current.onLoad?.();
     };
-    // Where the browser's own HLS gives up (Chromium's trips over some live streams once it
-    // seeks to the live point), hls.js gets one go at the same stream before it counts as failed.
-    const onError = () => {
-      const address = safeUrl(uri);
-      if (!disposed && !triedHls && address && !hls) {
-        log.debug('video view: the browser gave up on the stream', mediaFailure(video, '').message);
-        video.removeAttribute('src');
-        video.load();
-        switchToHls(address);
-        return;
-      }
-      fail(mediaFailure(video, 'the stream cannot be played'));
-    };
+    const onError = () => fail(mediaFailure(video, 'the stream cannot be played'));
     video.addEventListener('loadeddata', onLoadedData);
     video.addEventListener('error', onError);
     // Reported after mount, so the player already holds this view when it asks for ads.
@@ -138,30 +137,47 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
       if (disposed) return;
       latest.current.onLoadStart?.();
       const address = safeUrl(uri);
-      if (!address) {
-        fail(new Error('the stream address is not http(s)'));
+      if (!address) fail(new Error('the stream address is not http(s)'));
+      else if (!disposed) stop = startStream(video, address, fail);
+    });
+    let clock = -1;
+    let stillMs = 0;
+    const watch = setInterval(() => {
+      if (video.paused || video.ended || video.currentTime !== clock) {
+        clock = video.currentTime;
+        stillMs = 0;
         return;
       }
-      if (video.canPlayType(HLS_TYPE)) video.src = address;
-      else switchToHls(address);
-    });
+      stillMs += STALL_CHECK_MS;
+      if (stillMs >= STALL_MS) fail(new Error('the stream stalled'));
+    }, STALL_CHECK_MS);
     return () => {
       disposed = true;
+      clearInterval(watch);
       video.removeEventListener('loadeddata', onLoadedData);
       video.removeEventListener('error', onError);
-      hls?.destroy();
+      stop();
       detach(video);
       entry.stream = null;
       mounted.delete(entry);
     };
   }, [uri]);
 
-  // The ad's element reports into the running sequence.
+  useAdSequence(ref, latest, () => ({
+    canPlay: (type) => {
+      const probe = streamRef.current;
+      return Boolean(type && probe && probe.canPlayType(type) !== '');
+    },
+    play: (url, report) => setShowing({ url, report }),
+    release: () => setShowing(null),
+  }));
+
+  // The ad's element reports into the showing's sequence.
   useEffect(() => {
     const video = adRef.current;
-    const seq = sequence.current;
     const entry = elements.current;
-    if (!video || !adUrl || !seq) return undefined;
+    if (!video || !showing) return undefined;
+    const seq = showing.report;
     entry.ad = video;
     const onPlaying = () => seq.mediaPlaying();
     const onTime = () => seq.mediaTime(video.currentTime, video.duration);
@@ -172,7 +188,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     video.addEventListener('ended', onEnded);
     video.addEventListener('error', onError);
     video.volume = latest.current.volume;
-    video.src = adUrl;
+    video.src = showing.url;
     video.play().catch((error: unknown) => {
       // A play() that a later pause or detach interrupted is no failure of the ad.
       if ((error as { name?: string })?.name !== 'AbortError') seq.mediaError(error);
@@ -185,15 +201,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
       detach(video);
       entry.ad = null;
     };
-  }, [adUrl]);
-
-  useEffect(
-    () => () => {
-      sequence.current?.dispose();
-      sequence.current = null;
-    },
-    [],
-  );
+  }, [showing]);
 
   // Paused while the player says so, and whenever the page is not in front.
   const paused = props.paused || !active;
@@ -209,59 +217,16 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
   }, [paused]);
   useEffect(() => {
     const ad = adRef.current;
-    if (!ad || !adUrl) return;
+    if (!ad || !showing) return;
     if (active) ad.play().catch(() => {});
     else ad.pause();
-  }, [active, adUrl]);
+  }, [active, showing]);
 
   const volume = Math.min(1, Math.max(0, props.volume));
   useEffect(() => {
     if (streamRef.current) streamRef.current.volume = volume;
     if (adRef.current) adRef.current.volume = volume;
   }, [volume]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      requestAds(adTagUrl: string) {
-        sequence.current?.dispose();
-        const report = (fn: () => void) => () => {
-          if (sequence.current === seq) fn();
-        };
-        const seq = new AdSequence(
-          {
-            onAdsLoaded: report(() => latest.current.onAdsLoaded?.()),
-            onAdStarted: report(() => latest.current.onAdStarted?.()),
-            onAdsComplete: report(() => latest.current.onAdsComplete?.()),
-            onAdError: (error) => {
-              if (sequence.current !== seq) return;
-              log.debug('video view: no pre-roll', error.message);
-              latest.current.onAdError?.(error);
-            },
-          },
-          {
-            canPlay: (type) => {
-              const probe = streamRef.current;
-              return Boolean(type && probe && probe.canPlayType(type) !== '');
-            },
-            play: (url) => setAdUrl(url),
-            release: () => setAdUrl(null),
-          },
-        );
-        sequence.current = seq;
-        if (latest.current.source.adtag !== '1') {
-          seq.dispose();
-          latest.current.onAdError?.(new Error('ads are switched off for this source'));
-          return;
-        }
-        seq.request(adTagUrl);
-      },
-      startAds() {
-        sequence.current?.start();
-      },
-    }),
-    [],
-  );
 
   return (
     <View style={styles.fill} testID={props.testID}>
@@ -274,7 +239,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
         data-testid="video-stream"
         aria-label="Live-TV"
       />
-      {adUrl ? (
+      {showing ? (
         <video
           ref={adRef}
           style={videoStyle}

@@ -1,8 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { backButton } from './backButton.web';
 import { describeUserAgent } from './deviceInfo.web';
 import { messageBox } from './messageBox.web';
 import { MessageBoxHost } from './MessageBoxHost.web';
+
+// The browser's back button over a stand-in history: `pressBack` is the browser's back.
+jest.mock('./backButton.web', () => {
+  const actual = jest.requireActual('./backButton.web');
+  const listeners = new Set<() => void>();
+  let state: unknown = null;
+  const history = {
+    get state() {
+      return state;
+    },
+    pushState: (next: unknown) => (state = next),
+    back: () => undefined,
+    go: () => undefined,
+  };
+  const target = {
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  };
+  return {
+    ...actual,
+    backButton: actual.createWebBackButton(history, target),
+    pressBack: () => {
+      state = null;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+});
+const { pressBack } = jest.requireMock('./backButton.web') as { pressBack: () => void };
 
 describe('message box in the browser', () => {
   it('shows messages one at a time as a dialog until OK is pressed', () => {
@@ -17,6 +46,19 @@ describe('message box in the browser', () => {
     expect(screen.getByTestId('message-box-text')).toHaveTextContent('Dein Wunsch ist angekommen.');
     fireEvent.press(screen.getByTestId('message-box-ok'));
     expect(screen.queryByTestId('message-box')).toBeNull();
+  });
+
+  it('is modal for back: back closes the box, and only with no box up does the screen go back', () => {
+    const screenBack = jest.fn(() => true);
+    const remove = backButton.addHandler(screenBack);
+    render(<MessageBoxHost />);
+    act(() => messageBox.show('Login fehlgeschlagen.', 'Bitte prüfe deine Eingaben.'));
+    act(() => pressBack());
+    expect(screen.queryByTestId('message-box')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    act(() => pressBack());
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    remove();
   });
 });
 
