@@ -59,6 +59,14 @@ type SoundEntry = {
   last: number | null;
 };
 
+const BREAKS = 6;
+
+/** The silences between one heard element and the next, in order; elements never heard skip. */
+function takeovers(entries: SoundEntry[]): number[] {
+  const heard = entries.filter((entry) => entry.first !== null);
+  return heard.slice(1).map((entry, i) => entry.first! - heard[i]!.last!);
+}
+
 const sounds = (page: Page) => page.evaluate('window.__sound') as Promise<SoundEntry[]>;
 
 async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms = 30_000): Promise<T> {
@@ -165,6 +173,35 @@ export async function run(): Promise<Figures> {
     figures['silence heard: last old sound to first new sound, ms (median)'] = silentMs;
     figures['all rounds: fresh / broken to new sound / to new heard / silence, ms'] =
       `${fresh.join(' ')} / ${broken.join(' ')} / ${heardNew.join(' ')} / ${silent.join(' ')}`;
+
+    // --- a connection that breaks every 6 s, ended by the server or reset -------------------
+    for (const [name, switchName] of [
+      ['ended', 'radioBreakAfterMs'],
+      ['cut', 'radioResetAfterMs'],
+    ] as const) {
+      const from = (await sounds(page)).length - 1;
+      await demoSwitches(demo.url, { [switchName]: 6000 });
+      // The playing connection is older than 6 s and breaks at once; then one every 6 s.
+      const gaps = await waitFor(
+        `${BREAKS} ${name} connections taken over`,
+        async () => {
+          const gaps = takeovers((await sounds(page)).slice(from));
+          return gaps.length >= BREAKS ? gaps : null;
+        },
+        BREAKS * 6000 + 30_000,
+      );
+      await demoSwitches(demo.url, { [switchName]: 0 });
+      const measured = gaps.slice(0, BREAKS);
+      const longest = Math.max(...measured);
+      figures[`${name} every 6 s: silence per break, ms (${BREAKS} in a row)`] = measured.join(' ');
+      figures[`${name} every 6 s: median silence, ms`] = median(measured);
+      if (name === 'ended')
+        figures['ended every 6 s: longest silence, ms (target < 300)'] = longest;
+      else
+        figures['cut every 6 s: longest silence / fresh press to sound (target <= 1.2)'] =
+          longest / freshMs;
+      await page.waitForTimeout(7000);
+    }
 
     // --- while a reconnect waits: refused for good, between two attempts 15 s apart ------------
     await demoSwitches(demo.url, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });

@@ -492,6 +492,7 @@ const DEFAULT_SWITCHES = {
   adDocument: 'ok',
   adMediaMissing: false,
   radioBreakAfterMs: 0,
+  radioResetAfterMs: 0,
   radioRefusedUntil: null,
 };
 
@@ -527,6 +528,7 @@ describe('switches', () => {
     { delayMs: { channels: -1 } },
     { unbekannt: 1 },
     { radioBreakAfterMs: -5 },
+    { radioResetAfterMs: 'bald' },
     { radioRefuseMs: 'lange' },
     [],
   ]) {

@@ -68,8 +68,10 @@ export type Switches = {
   adDocument: AdDocument;
   /** The ad's media file answers 404. */
   adMediaMissing: boolean;
-  /** Every radio connection is cut this long after it opened (0: never). */
+  /** Every radio connection is ended this long after it opened (0: never). */
   radioBreakAfterMs: number;
+  /** Every radio connection is reset (destroyed, not ended) this long after it opened (0: never). */
+  radioResetAfterMs: number;
   /** Until then new radio connections are refused with 503 (null: they are not). */
   radioRefusedUntil: string | null;
 };
@@ -83,6 +85,7 @@ const SWITCH_NAMES = [
   'adDocument',
   'adMediaMissing',
   'radioBreakAfterMs',
+  'radioResetAfterMs',
   'radioRefuseMs',
 ];
 
@@ -96,6 +99,7 @@ function defaultSwitches(): Switches {
     adDocument: 'ok',
     adMediaMissing: false,
     radioBreakAfterMs: 0,
+    radioResetAfterMs: 0,
     radioRefusedUntil: null,
   };
 }
@@ -127,6 +131,8 @@ export class Journal {
   private tv: TvRequests = noTvRequests();
   private radioConnections: Record<string, number> = {};
   private radioRefused: Record<string, number> = {};
+  /** Radio connections open right now; not cleared by a reset, as they stay open. */
+  private radioOpen: Record<string, number> = {};
   private nextAnalyticsId = 1;
   switches: Switches = defaultSwitches();
 
@@ -178,6 +184,12 @@ export class Journal {
   radioConnection(key: string, refused: boolean): void {
     const counts = refused ? this.radioRefused : this.radioConnections;
     counts[key] = (counts[key] ?? 0) + 1;
+    if (!refused) this.radioOpen[key] = (this.radioOpen[key] ?? 0) + 1;
+  }
+
+  /** A radio connection that was taken has closed, from either side. */
+  radioClosed(key: string): void {
+    this.radioOpen[key] = Math.max(0, (this.radioOpen[key] ?? 0) - 1);
   }
 
   /** Whether new radio connections are refused right now. */
@@ -202,6 +214,7 @@ export class Journal {
       tv: this.tv,
       radioConnections: this.radioConnections,
       radioRefused: this.radioRefused,
+      radioOpen: this.radioOpen,
     };
   }
 
@@ -276,14 +289,15 @@ export class Journal {
         return `„adDocument“ muss eines von ${AD_DOCUMENTS.join(', ')} sein.`;
       next.adDocument = input.adDocument as AdDocument;
     }
-    for (const name of ['radioBreakAfterMs', 'radioRefuseMs'] as const) {
+    for (const name of ['radioBreakAfterMs', 'radioResetAfterMs', 'radioRefuseMs'] as const) {
       const ms = input[name];
       if (ms === undefined) continue;
       if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_RADIO_MS) {
         return `„${name}“ muss zwischen 0 und ${MAX_RADIO_MS} ms liegen.`;
       }
-      if (name === 'radioBreakAfterMs') next.radioBreakAfterMs = Math.round(ms);
-      else next.radioRefusedUntil = ms > 0 ? new Date(Date.now() + ms).toISOString() : null;
+      if (name === 'radioRefuseMs')
+        next.radioRefusedUntil = ms > 0 ? new Date(Date.now() + ms).toISOString() : null;
+      else next[name] = Math.round(ms);
     }
     this.switches = next;
     return undefined;

@@ -54,6 +54,8 @@ export function streamRadio(
   clock: SongClock,
   /** How long a connection may stay open (0: as long as the listener likes); read every tick. */
   breakAfterMs: () => number = () => 0,
+  /** The same, but the connection is reset instead of closed; read every tick. */
+  resetAfterMs: () => number = () => 0,
 ): void {
   const connectedAt = Date.now();
   let sentMs = 0;
@@ -66,8 +68,18 @@ export function streamRadio(
     if (closed) return;
     const elapsed = Date.now() - connectedAt;
     const lifetime = breakAfterMs();
+    const resetAt = resetAfterMs();
+    if (resetAt > 0 && elapsed >= resetAt) {
+      // Cut as a mobile network often cuts one: a reset, and whatever was still on its way is
+      // lost with it.
+      closed = true;
+      clearInterval(timer);
+      if (res.socket) res.socket.resetAndDestroy();
+      else res.destroy();
+      return;
+    }
     if (lifetime > 0 && elapsed >= lifetime) {
-      // Broken as a train's connection breaks: no goodbye, the socket is just gone.
+      // Ended as a server ends one: the socket is closed after what was sent, without a word.
       closed = true;
       clearInterval(timer);
       res.destroy();

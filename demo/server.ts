@@ -404,7 +404,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return reply;
     }
     journal.radioConnection(key, false);
-    streamRadio(res, radio, clock, () => journal.switches.radioBreakAfterMs);
+    res.on('close', () => journal.radioClosed(key));
+    streamRadio(
+      res,
+      radio,
+      clock,
+      () => journal.switches.radioBreakAfterMs,
+      () => journal.switches.radioResetAfterMs,
+    );
     return reply;
   });
 

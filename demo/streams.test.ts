@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -159,6 +160,18 @@ describe('radio switches', () => {
     }
     return { after: Date.now() - started, bytes, cut };
   }
+  /** How a stream's connection ends: closed after its data ("end") or reset, and when. */
+  function howItEnds(url: string) {
+    const started = Date.now();
+    return new Promise<{ how: string; after: number }>((resolve) => {
+      const done = (how: string) => resolve({ how, after: Date.now() - started });
+      get(url, (res) => {
+        res.resume();
+        res.on('end', () => done('end'));
+        res.on('error', (error: NodeJS.ErrnoException) => done(error.code ?? 'error'));
+      }).on('error', (error: NodeJS.ErrnoException) => done(error.code ?? 'error'));
+    });
+  }
   const radioLog = () =>
     getJson<{ radioConnections: Record<string, number>; radioRefused: Record<string, number> }>(
       `${base}demo/log`,
@@ -174,6 +187,22 @@ describe('radio switches', () => {
     assert.ok(fresh.cut && fresh.after >= 550 && fresh.after < 3000, `after ${fresh.after} ms`);
     assert.ok(fresh.bytes > 0, 'audio until the break');
     assert.equal((await radioLog()).radioConnections[station.key], 2);
+    await fetch(`${base}demo/reset`, { method: 'POST' });
+  });
+
+  it('ends a connection with the break switch and resets it with the reset switch', async () => {
+    for (const [name, how] of [
+      ['radioBreakAfterMs', 'end'],
+      ['radioResetAfterMs', 'ECONNRESET'],
+    ] as const) {
+      await fetch(`${base}demo/reset`, { method: 'POST' });
+      await postJson(`${base}demo/switches`, { [name]: 600 });
+      const ended = await howItEnds(streamUrl());
+      assert.equal(ended.how, how, name);
+      assert.ok(ended.after >= 550 && ended.after < 3000, `${name}: after ${ended.after} ms`);
+      const log = await getJson<{ radioOpen: Record<string, number> }>(`${base}demo/log`);
+      assert.equal(log.radioOpen[station.key], 0, `${name}: none left open`);
+    }
     await fetch(`${base}demo/reset`, { method: 'POST' });
   });
 

@@ -255,3 +255,117 @@ test('the browser going offline and online again while playing brings the sound 
   for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
   await expect(title).not.toHaveText('VELTRA MUSIC');
 });
+
+/**
+ * From now on, the silences the listener hears: every stretch of at least 60 ms in which no
+ * unmuted audio element's clock moved, sampled in the page every 20 ms; and when sound came
+ * first after `markPress`.
+ */
+async function watchSilences(page: Page) {
+  await page.evaluate(() => {
+    type Seen = {
+      gaps: number[];
+      lastHeard: number | null;
+      pressedAt: number | null;
+      first: number | null;
+    };
+    const seen: Seen = { gaps: [], lastHeard: null, pressedAt: null, first: null };
+    const times = new Map<HTMLAudioElement, number>();
+    (globalThis as unknown as { __silences: Seen }).__silences = seen;
+    setInterval(() => {
+      const made = (window as unknown as { __journeyAudio?: HTMLAudioElement[] }).__journeyAudio;
+      let heard = false;
+      for (const element of made ?? []) {
+        if (!element.hasAttribute('src')) continue;
+        const time = element.currentTime;
+        if (time > (times.get(element) ?? 0) && !element.muted) heard = true;
+        times.set(element, time);
+      }
+      if (!heard) return;
+      const now = Date.now();
+      if (seen.pressedAt !== null && seen.first === null) seen.first = now - seen.pressedAt;
+      if (seen.lastHeard !== null && now - seen.lastHeard >= 60)
+        seen.gaps.push(now - seen.lastHeard);
+      seen.lastHeard = now;
+    }, 20);
+  });
+  type Seen = { gaps: number[]; pressedAt: number | null; first: number | null };
+  const read = () =>
+    page.evaluate(() => (globalThis as unknown as { __silences: Seen }).__silences);
+  return {
+    /** The silences so far, in ms. */
+    gaps: async () => (await read()).gaps,
+    /** Forgets the silences so far and starts timing a press on play. */
+    markPress: () =>
+      page.evaluate(() => {
+        const seen = (globalThis as unknown as { __silences: Seen }).__silences;
+        seen.gaps = [];
+        seen.pressedAt = Date.now();
+        seen.first = null;
+      }),
+    /** Press to first sound, ms, once there was sound. */
+    pressToSound: async () => (await read()).first,
+  };
+}
+
+/** Lets the demo service break every connection 6 s after it opened, until six have broken. */
+async function sixBreaks(page: Page, switchName: 'radioBreakAfterMs' | 'radioResetAfterMs') {
+  const before = (await radioLog(page)).connections;
+  await switches(page, { [switchName]: 6000 });
+  // The playing connection is older than 6 s and breaks at once; then one every 6 s.
+  await expect
+    .poll(async () => (await radioLog(page)).connections, { timeout: 90_000 })
+    .toBeGreaterThanOrEqual(before + 6);
+  await expectSound(page, 1);
+  await switches(page, { [switchName]: 0 });
+}
+
+test('six ended connections in a row are each taken over within a second of silence', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const { title, button } = await playChannel(page);
+  const silences = await watchSilences(page);
+  const seen = await watchBar(page);
+  await page.waitForTimeout(2000);
+
+  await sixBreaks(page, 'radioBreakAfterMs');
+  // The 300 ms the listener should hear at most are the benchmark's; this bound only catches
+  // a takeover that did not happen (a reconnect after the silence takes seconds).
+  const gaps = await silences.gaps();
+  expect(Math.max(0, ...gaps)).toBeLessThan(1000);
+  const { titles, buttons } = await seen();
+  expect(buttons).toEqual(['Stoppen']);
+  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  await expect(title).not.toHaveText('VELTRA MUSIC');
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+});
+
+test('six cut connections in a row are each silent for no longer than twice a fresh start', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const { button } = await playChannel(page);
+  const silences = await watchSilences(page);
+  const seen = await watchBar(page);
+
+  // A fresh start on the same stream, as the bar's stop and play give it.
+  await button.click();
+  await expect(button).toHaveAttribute('aria-label', 'Abspielen');
+  await silences.markPress();
+  await button.click();
+  await expect.poll(silences.pressToSound).not.toBeNull();
+  const fresh = (await silences.pressToSound())!;
+  await expectSound(page, 1);
+  await page.waitForTimeout(6500);
+  const buttonsBefore = (await seen()).buttons;
+  expect(buttonsBefore).toContain('Stoppen');
+
+  const watched = await watchBar(page);
+  await silences.markPress();
+  await sixBreaks(page, 'radioResetAfterMs');
+  const gaps = await silences.gaps();
+  expect(gaps.length).toBeGreaterThan(0);
+  expect(Math.max(...gaps)).toBeLessThanOrEqual(2 * fresh);
+  expect((await watched()).buttons).toEqual(['Stoppen']);
+});

@@ -5,7 +5,15 @@ class MockPlayer {
   static created: MockPlayer[] = [];
   listener: Listener | null = null;
   muted = false;
+  /** What the player says of itself; unset, as the other stand-ins leave it. */
+  paused: boolean | undefined = undefined;
   log: unknown[][] = [];
+  /** When its download began, as the browser's clock tells it. */
+  connectedAt = performance.now();
+  /** The audio element, where a stand-in for the browser's is installed. */
+  media: EventTarget = new (
+    (globalThis as { HTMLMediaElement?: typeof EventTarget }).HTMLMediaElement ?? EventTarget
+  )();
   constructor(readonly source: { uri: string }) {
     MockPlayer.created.push(this);
   }
@@ -80,6 +88,20 @@ describe('audio streamer', () => {
     expect(statuses).toEqual(['start', 'stop']);
     streamer.play();
     expect(MockPlayer.created).toHaveLength(2);
+  });
+
+  it('takes a report of not playing from a player that is not paused as buffering, not a stop', async () => {
+    // A browser's element runs short for a moment on a busy page and reports itself so.
+    const { streamer, statuses, settle } = await setup();
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.play();
+    const first = MockPlayer.created[0]!;
+    first.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+    first.paused = false;
+    first.listener!({ playing: false, timeControlStatus: 'paused', currentTime: 1.2 });
+    await settle();
+    expect(statuses).toEqual(['start']);
+    expect(first.log).toEqual([['play']]);
   });
 
   it('refuses addresses that are not http(s) and says so as an error', async () => {
@@ -173,47 +195,95 @@ describe("audio streamer: interruptions and the system's media controls", () => 
     expect(MockPlayer.created).toHaveLength(1);
   });
 
-  it('opens the next connection muted when the browser says the current one ended, and switches over without a gap', async () => {
-    let ended: (() => void) | null = null;
-    const system = {
-      holdsSystemPause: false,
-      claim: () => {},
-      release: () => {},
-      watchConnectionEnd: (_url: string, onEnd: () => void) => {
-        ended = onEnd;
-        return () => (ended = null);
-      },
-    };
-    MockPlayer.created = [];
-    const streamer = new AudioStreamerClass({ system, network: null });
-    streamers.push(streamer);
-    const statuses: string[] = [];
-    streamer.addStatusListener((s: string) => statuses.push(s));
-    streamer.setUrl('https://radio.example/live.mp3');
-    streamer.play();
-    const first = MockPlayer.created[0]!;
-    first.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+  it('takes over a broken connection without a gap, break after break, with the browser’s own signals', async () => {
+    // What the browser has and Jest lacks: resource timing entries that name a download by when
+    // it began, and the audio element's events.
+    const observers = new Set<{ callback: (list: { getEntries(): unknown[] }) => void }>();
+    class StandInObserver {
+      constructor(readonly callback: (list: { getEntries(): unknown[] }) => void) {}
+      observe() {
+        observers.add(this);
+      }
+      disconnect() {
+        observers.delete(this);
+      }
+    }
+    class StandInMedia extends EventTarget {}
+    const global = globalThis as Record<string, unknown>;
+    const saved = { observer: global.PerformanceObserver, media: global.HTMLMediaElement };
+    global.PerformanceObserver = StandInObserver;
+    global.HTMLMediaElement = StandInMedia;
+    // The browser's clock, moved on by the test.
+    let clock = 1000;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const downloadEnded = (player: MockPlayer, startTime = player.connectedAt) =>
+      [...observers].forEach((observer) =>
+        observer.callback({
+          getEntries: () => [{ name: player.source.uri, startTime, duration: clock - startTime }],
+        }),
+      );
+    try {
+      MockPlayer.created = [];
+      const { audioSystem } = jest.requireActual('./audioSystem.web');
+      const streamer = new AudioStreamerClass({ system: audioSystem, network: null });
+      streamers.push(streamer);
+      const statuses: string[] = [];
+      streamer.addStatusListener((s: string) => statuses.push(s));
+      streamer.setUrl('https://radio.example/live.mp3');
+      streamer.play();
+      const tick = () => new Promise((r) => setTimeout(r, 2));
+      const sound = (player: MockPlayer) =>
+        player.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+      sound(MockPlayer.created[0]!);
 
-    // the download ended; the element still plays what it holds
-    ended!();
-    const next = MockPlayer.created[1]!;
-    expect(next.muted).toBe(true);
-    expect(next.log).toEqual([['play']]);
-    next.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 0.5 });
-    expect(first.log).not.toContainEqual(['remove']);
+      // Ended three times: each time the next connection opens muted, plays along, and is
+      // heard once the old element has played what it holds. Then cut: the old element runs
+      // dry at once, and the next one is heard without waiting for it.
+      for (let round = 1; round <= 4; round++) {
+        await tick();
+        // as in Chromium: the next download breaks half a second after the takeover
+        clock += 500;
+        const old = MockPlayer.created[round - 1]!;
+        downloadEnded(old);
+        expect(MockPlayer.created).toHaveLength(round + 1);
+        const next = MockPlayer.created[round]!;
+        expect([next.muted, next.log]).toEqual([true, [['play']]]);
+        if (round < 4) {
+          sound(next);
+          expect(old.log).not.toContainEqual(['remove']);
+          clock += 5000;
+          old.listener!({ playing: false, didJustFinish: true });
+          // letting the old element go aborts what it still asked for: not the next one's end
+          downloadEnded(old, next.connectedAt + 100);
+          expect(MockPlayer.created).toHaveLength(round + 1);
+        } else {
+          // the old element asks again by itself, and that download ends too: still its own
+          clock += 300;
+          downloadEnded(old, clock - 100);
+          expect(MockPlayer.created).toHaveLength(round + 1);
+          old.media.dispatchEvent(new Event('waiting'));
+        }
+        expect(old.log).toContainEqual(['remove']);
+        expect(next.muted).toBe(false);
+      }
+      // the elements that were let go report nothing more
+      MockPlayer.created[0]!.media.dispatchEvent(new Event('waiting'));
+      expect(MockPlayer.created).toHaveLength(5);
+      await tick();
+      expect(statuses).toEqual(['start']);
 
-    // the old element has played it all: the next one is heard at once, nothing is reopened
-    first.listener!({ playing: false, didJustFinish: true });
-    expect(first.log).toContainEqual(['remove']);
-    expect(next.muted).toBe(false);
-    expect(MockPlayer.created).toHaveLength(2);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(statuses).toEqual(['start']);
-
-    // a stop lets a standby go too
-    ended!();
-    streamer.stop();
-    expect(MockPlayer.created[2]!.log).toContainEqual(['remove']);
+      // a stop lets a standby go too
+      clock += 3000;
+      sound(MockPlayer.created[4]!);
+      downloadEnded(MockPlayer.created[4]!);
+      streamer.stop();
+      expect(MockPlayer.created[5]!.log).toContainEqual(['remove']);
+      expect(observers.size).toBe(0);
+    } finally {
+      global.PerformanceObserver = saved.observer;
+      global.HTMLMediaElement = saved.media;
+      jest.restoreAllMocks();
+    }
   });
 
   it('in browsers routes the Media Session play, pause and stop to the streamer, also while stopped', async () => {

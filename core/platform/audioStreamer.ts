@@ -9,10 +9,18 @@ import {
 
 import { log } from '../log';
 import { streamerStatus } from './audioStatus';
+import {
+  initialStreamerState,
+  type PlayerReport,
+  reduceStreamer,
+  type StreamerEffect,
+  type StreamerEvent,
+  type StreamerState,
+  type TimerName,
+} from './audioStreamerState';
 import { audioSystem } from './audioSystem';
 import type { AudioStreamer, Network, NowPlaying, Unsubscribe } from './contracts';
 import { network } from './network';
-import { nextReconnectDelay, STALL_MS } from './reconnectSchedule';
 
 type StatusListener = (status: string) => void;
 
@@ -49,15 +57,6 @@ function defaultCover(): string | undefined {
   return defaultCoverUri || undefined;
 }
 
-function removePlayer(player: AudioPlayer): void {
-  try {
-    player.pause();
-    player.remove();
-  } catch (error) {
-    log.error('audio streamer: releasing the player failed', error);
-  }
-}
-
 function lockScreenMetadata(info: NowPlaying): AudioMetadata {
   if (!info.songTitle && !info.artist) return { title: info.channelTitle };
   return {
@@ -80,10 +79,18 @@ export type AudioSystem = {
   /** Gives the controls back; `clearSession` also empties what no player holds any more. */
   release(clearSession: boolean): void;
   /**
-   * Where the platform can tell: calls `onEnd` once the connection to `url` opened from now on
-   * has ended, while the player may still play audio it holds.
+   * Where the platform can tell: calls `onEnd` whenever a download of `url` by the player made
+   * right after this call has ended, while the player may still play audio it holds (the
+   * first one is its connection breaking; a browser may ask again by itself).
    */
   watchConnectionEnd?(url: string, onEnd: () => void): Unsubscribe;
+  /** Where the platform can tell: calls `onStall` whenever the player runs out of audio. */
+  watchStall?(player: AudioPlayer, onStall: () => void): Unsubscribe;
+  /**
+   * Where it matters: calls `onChange` with "active" when the app comes to the front and
+   * "background" when it leaves (a browser slows the timers of a page nobody sees).
+   */
+  watchAppState?(onChange: (state: string) => void): Unsubscribe;
 };
 /** Connection changes: the type in lower case, "none" while offline. */
 export type ConnectionWatch = Pick<Network, 'addChangeListener'>;
@@ -94,7 +101,23 @@ export type StreamerDeps = {
   createPlayer?: (url: string) => AudioPlayer;
 };
 
-type Timer = ReturnType<typeof setTimeout>;
+/** A player the driver made, with what it listens to. */
+type Made = { player: AudioPlayer; unsubscribe: Array<() => void> };
+
+/**
+ * A status report in the rules' terms: a stop at the end of the stream counts as finished, and
+ * one from a player that is not paused is buffering. A browser reports its element as not
+ * playing whenever it runs short of audio for a moment (a busy page, a connection cut), and
+ * that is no pause from outside.
+ */
+function playerReport(status: AudioStatus, player: AudioPlayer): PlayerReport {
+  const text = streamerStatus(status);
+  if (text === 'stop') {
+    if (status.didJustFinish) return 'finished';
+    return player.paused === false ? 'buffering' : 'stop';
+  }
+  return text === 'start' || text === 'buffering' || text === 'error' ? text : null;
+}
 
 /**
  * One live radio stream at a time, on expo-audio (native players on iOS and Android, an audio
@@ -105,39 +128,20 @@ type Timer = ReturnType<typeof setTimeout>;
  * A stream that breaks, fails or stalls while the listener has not stopped is opened again by
  * the streamer itself, on the reconnect schedule. The bar hears nothing of that: its status
  * table would blank the title, so it only learns "stop" if the streamer gives up.
+ *
+ * The rules live in audioStreamerState.ts; this class only runs their effects on the
+ * platform's players and timers and feeds back what those report.
  */
 export class AudioStreamerClass implements AudioStreamer {
-  private url: string | null = null;
-  private player: AudioPlayer | null = null;
-  private playerSubscription: { remove(): void } | null = null;
-  private nowPlaying: NowPlaying | undefined;
-  private lastStatus: string | null = null;
+  private state: StreamerState = initialStreamerState();
+  private readonly players = new Map<number, Made>();
+  private readonly timers: Partial<Record<TimerName, ReturnType<typeof setTimeout>>> = {};
   private listeners = new Set<StatusListener>();
+  private lockScreenPlayer: AudioPlayer | null = null;
   private audioModeSet = false;
-
-  /** The listener wants sound: from play until stop, a new channel or giving up. */
-  private wanted = false;
-  /** Whether the current player has made sound. */
-  private heard = false;
-  /** Set while the stream is being opened again after it was lost. */
-  private outage: { since: number; attempts: number } | null = null;
-  private retryTimer: Timer | null = null;
-  private stallTimer: Timer | null = null;
-  private lastProgressAt = 0;
-  private lastPosition = -1;
-  /**
-   * The next connection, opened muted as soon as the current one is known to have ended, so it
-   * can take over when the current player has played what it holds.
-   */
-  private standby: {
-    player: AudioPlayer;
-    subscription: { remove(): void };
-    heard: boolean;
-  } | null = null;
-  private endWatch: Unsubscribe | null = null;
-  /** A player the system paused (a call, the lock screen), kept to notice when it resumes. */
-  private held: { player: AudioPlayer; subscription: { remove(): void } } | null = null;
-  private networkSubscription: Unsubscribe | null = null;
+  private watching: Unsubscribe[] | null = null;
+  private queue: StreamerEvent[] = [];
+  private running = false;
 
   private readonly system: AudioSystem;
   private readonly network: ConnectionWatch | null;
@@ -157,56 +161,41 @@ export class AudioStreamerClass implements AudioStreamer {
       (require('../probes') as typeof import('../probes')).watchStreamer(this);
   }
 
+  /** The address playing (read by the benchmark probes). */
+  get url(): string | null {
+    return this.state.url;
+  }
+  /** The last status reported (read by the benchmark probes). */
+  get lastStatus(): string | null {
+    return this.state.lastStatus;
+  }
+  /** The player the listener hears (read by the benchmark probes). */
+  get player(): AudioPlayer | null {
+    const id = this.state.current?.id;
+    return id === undefined ? null : (this.players.get(id)?.player ?? null);
+  }
+
   setUrl(url: string): void {
     const next = playableUrl(url);
     if (next === null) log.error('audio streamer: refusing a stream address that is not http(s)');
-    if (next === this.url) return;
-    this.url = next;
-    this.releaseHeld();
-    // A switch while playing (or reconnecting) goes straight to the new stream; the old
-    // stream's reconnects end here.
-    if (this.wanted) {
-      this.endAttempts();
-      this.play();
-    }
+    this.dispatch({ type: 'setUrl', url: next });
   }
 
   // Must stay synchronous: browsers only let audio start inside the tap that asked for it.
   play(): void {
-    if (this.wanted) return;
-    this.releaseHeld();
-    if (this.url === null) {
-      this.report('error');
-      return;
+    if (!this.state.wanted && this.state.url !== null) {
+      this.ensureAudioMode();
+      this.watchSurroundings();
     }
-    this.ensureAudioMode();
-    this.watchNetwork();
-    this.wanted = true;
-    this.outage = null;
-    this.lastStatus = null;
-    this.openStream();
+    this.dispatch({ type: 'play' });
   }
 
   stop(): void {
-    this.releaseHeld();
-    this.halt();
+    this.dispatch({ type: 'stop' });
   }
 
   setNowPlaying(info?: NowPlaying): void {
-    this.nowPlaying = info;
-    const player = this.player ?? this.held?.player ?? null;
-    if (player) {
-      try {
-        if (info) this.activateLockScreen(player, info);
-        else {
-          player.clearLockScreenControls();
-          this.activePlayerOnLockScreen = null;
-        }
-      } catch (error) {
-        log.error('audio streamer: lock screen update failed', error);
-      }
-    }
-    this.syncSystemControls();
+    this.dispatch({ type: 'nowPlaying', info });
   }
 
   addStatusListener(listener: StatusListener): Unsubscribe {
@@ -218,312 +207,191 @@ export class AudioStreamerClass implements AudioStreamer {
     };
   }
 
-  private activePlayerOnLockScreen: AudioPlayer | null = null;
-
-  private activateLockScreen(player: AudioPlayer, info: NowPlaying): void {
-    const metadata = lockScreenMetadata(info);
-    if (this.activePlayerOnLockScreen === player) {
-      player.updateLockScreenMetadata(metadata);
-    } else {
-      player.setActiveForLockScreen(true, metadata, { isLiveStream: true });
-      this.activePlayerOnLockScreen = player;
+  // Events that arrive while effects run (a player reporting at once) wait their turn, so every
+  // event meets the state its predecessors left.
+  private dispatch(event: StreamerEvent): void {
+    this.queue.push(event);
+    if (this.running) return;
+    this.running = true;
+    try {
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+        const step = reduceStreamer(this.state, next, Date.now(), this.system);
+        this.state = step.state;
+        for (const effect of step.effects) this.run(effect);
+      }
+    } finally {
+      this.running = false;
     }
   }
 
-  /** One attempt: a fresh player, so the stream starts at the live point. */
-  private openStream(): void {
-    const url = this.url;
-    if (url === null) return;
+  private run(effect: StreamerEffect): void {
+    switch (effect.type) {
+      case 'make':
+        this.make(effect.id, effect.url, effect.muted);
+        return;
+      case 'start':
+        this.onPlayer(effect.id, 'starting the player', (player) => player.play());
+        return;
+      case 'unmute':
+        this.onPlayer(effect.id, 'taking over the next connection', (player) => {
+          player.muted = false;
+        });
+        return;
+      case 'release':
+        this.release(effect.id);
+        return;
+      case 'lockScreen':
+        this.onPlayer(effect.id, 'lock screen update', (player) =>
+          this.showOnLockScreen(player, effect.info),
+        );
+        return;
+      case 'controls':
+        this.syncSystemControls(effect);
+        return;
+      case 'arm': {
+        this.clearTimer(effect.timer);
+        const timer = effect.timer;
+        this.timers[timer] = setTimeout(() => {
+          delete this.timers[timer];
+          this.dispatch({ type: 'tick', timer });
+        }, effect.ms);
+        return;
+      }
+      case 'clear':
+        this.clearTimer(effect.timer);
+        return;
+      case 'report': {
+        // After the call that caused it, as the platforms' own reports come.
+        const { status } = effect;
+        void Promise.resolve().then(() => {
+          for (const listener of [...this.listeners]) listener(status);
+        });
+        return;
+      }
+      case 'log':
+        log.debug(`audio streamer: ${effect.text}`);
+        return;
+    }
+  }
+
+  private make(id: number, url: string, muted: boolean): void {
+    const unsubscribe: Array<() => void> = [];
     let player: AudioPlayer;
     try {
+      // Watched from before it connects: the browser names a download by when it began.
+      const endWatch = this.system.watchConnectionEnd?.(url, () =>
+        this.dispatch({ type: 'downloadEnded', id }),
+      );
+      if (endWatch) unsubscribe.push(endWatch);
       player = this.createPlayer(url);
     } catch (error) {
+      unsubscribe.forEach((stop) => stop());
       log.error('audio streamer: cannot create a player', error);
-      if (this.outage) this.scheduleReconnect();
-      else {
-        this.wanted = false;
-        this.report('error');
-      }
+      this.dispatch({ type: 'makeFailed', id });
       return;
     }
-    this.player = player;
-    this.heard = false;
-    this.lastPosition = -1;
-    this.playerSubscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
-      this.onPlayerStatus(player, status),
-    );
-    if (this.nowPlaying) {
-      try {
-        this.activateLockScreen(player, this.nowPlaying);
-      } catch (error) {
-        log.error('audio streamer: lock screen update failed', error);
-      }
-    }
-    this.syncSystemControls();
-    this.armStallWatch();
-    this.watchConnectionEnd(player, url);
-    player.play();
-  }
-
-  private watchConnectionEnd(player: AudioPlayer, url: string): void {
-    this.endWatch?.();
-    this.endWatch = null;
-    try {
-      this.endWatch =
-        this.system.watchConnectionEnd?.(url, () => this.onConnectionEnded(player, url)) ?? null;
-    } catch (error) {
-      log.error('audio streamer: cannot follow the connection', error);
-    }
-  }
-
-  // The connection is gone but the player still has some seconds of audio: open the next one
-  // now, muted, instead of waiting for the silence.
-  private onConnectionEnded(player: AudioPlayer, url: string): void {
-    if (this.player !== player || !this.wanted || !this.heard || this.standby || url !== this.url)
-      return;
-    let next: AudioPlayer;
-    try {
-      next = this.createPlayer(url);
-      next.muted = true;
-    } catch (error) {
-      log.error('audio streamer: cannot create a player', error);
-      return;
-    }
-    const standby = {
-      player: next,
-      heard: false,
-      subscription: next.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-        if (this.standby?.player !== next) return;
-        const text = streamerStatus(status);
-        if (text === 'start') standby.heard = true;
-        // A standby that fails is let go; the current player's end then reconnects as usual.
-        else if (text === 'error' || (text === 'stop' && status.didJustFinish))
-          this.releaseStandby();
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
+      this.dispatch({
+        type: 'status',
+        id,
+        report: playerReport(status, player),
+        position: typeof status.currentTime === 'number' ? status.currentTime : -1,
+        playing: status.playing === true,
       }),
-    };
-    this.standby = standby;
-    log.debug('audio streamer: the connection ended, opening the next one');
-    next.play();
-  }
-
-  /** The standby becomes the current player, audible; false when there is none. */
-  private promoteStandby(): boolean {
-    const standby = this.standby;
-    if (!standby) return false;
-    this.standby = null;
-    standby.subscription.remove();
-    this.releasePlayer();
-    const player = standby.player;
-    this.player = player;
-    this.heard = standby.heard;
-    this.lastPosition = -1;
-    // Not yet heard, it counts as the attempt made at once.
-    this.outage = standby.heard ? null : { since: Date.now(), attempts: 1 };
-    this.playerSubscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
-      this.onPlayerStatus(player, status),
     );
+    unsubscribe.push(() => subscription.remove());
+    this.players.set(id, { player, unsubscribe });
     try {
-      player.muted = false;
-      if (this.nowPlaying) this.activateLockScreen(player, this.nowPlaying);
-    } catch (error) {
-      log.error('audio streamer: taking over the next connection failed', error);
-    }
-    this.syncSystemControls();
-    this.armStallWatch();
-    if (this.url !== null) this.watchConnectionEnd(player, this.url);
-    return true;
-  }
-
-  private releaseStandby(): void {
-    const standby = this.standby;
-    if (!standby) return;
-    this.standby = null;
-    standby.subscription.remove();
-    removePlayer(standby.player);
-  }
-
-  private onPlayerStatus(player: AudioPlayer, status: AudioStatus): void {
-    if (this.player !== player) return;
-    const text = streamerStatus(status);
-    const position = typeof status.currentTime === 'number' ? status.currentTime : -1;
-    if (position > this.lastPosition) {
-      if (this.heard) this.lastProgressAt = Date.now();
-      this.lastPosition = position;
-    }
-    if (text === 'start') {
-      if (!this.heard) {
-        this.heard = true;
-        this.lastProgressAt = Date.now();
-      }
-      // Sound again: the stream is back, a later loss starts the schedule over.
-      this.outage = null;
-      this.report('start');
-      return;
-    }
-    if (text === 'error' || (text === 'stop' && status.didJustFinish)) {
-      this.reconnect();
-      return;
-    }
-    // Before the first sound a player is loading, whatever it says: browsers report a fresh,
-    // not yet playing element as paused. Buffering is left to the stall watch.
-    if (text !== 'stop' || !this.heard) return;
-    // Paused by someone else: media keys, the lock screen, a call. A live stream never goes on
-    // from its old buffer, so this counts as a stop.
-    if (this.system.holdsSystemPause) {
-      this.holdPausedPlayer(player);
-      this.halt();
-    } else this.stop();
-  }
-
-  /** The connection is gone: open it again on the schedule, or give up. */
-  private reconnect(): void {
-    if (!this.wanted) return;
-    if (this.promoteStandby()) return;
-    this.releasePlayer();
-    this.outage ??= { since: Date.now(), attempts: 0 };
-    this.scheduleReconnect();
-  }
-
-  private scheduleReconnect(): void {
-    const outage = this.outage;
-    if (!outage) return;
-    this.clearRetry();
-    const delay = nextReconnectDelay(outage.attempts, Date.now() - outage.since);
-    if (delay === null) {
-      log.debug('audio streamer: the stream did not come back, giving up');
-      this.halt();
-      return;
-    }
-    if (delay === 0) {
-      this.retryNow();
-      return;
-    }
-    this.syncSystemControls();
-    this.retryTimer = setTimeout(() => this.retryNow(), delay);
-  }
-
-  private retryNow(): void {
-    this.clearRetry();
-    if (!this.wanted || !this.outage || this.player) return;
-    log.debug(`audio streamer: opening the stream again (attempt ${this.outage.attempts + 1})`);
-    this.outage.attempts++;
-    this.openStream();
-  }
-
-  // One timer per stall period, not one per progress report: while audio flows the timer finds
-  // recent progress and sets itself again for the rest of the period.
-  private armStallWatch(): void {
-    this.clearStallWatch();
-    this.lastProgressAt = Date.now();
-    const check = () => {
-      this.stallTimer = null;
-      if (!this.player) return;
-      const quiet = Date.now() - this.lastProgressAt;
-      if (quiet >= STALL_MS) {
-        log.debug('audio streamer: no new audio, opening the stream again');
-        this.reconnect();
-      } else this.stallTimer = setTimeout(check, STALL_MS - quiet);
-    };
-    this.stallTimer = setTimeout(check, STALL_MS);
-  }
-
-  private onNetworkChange(type: string): void {
-    // The network is back while a reconnect waits: try at once.
-    if (type !== 'none' && this.retryTimer !== null) this.retryNow();
-  }
-
-  private watchNetwork(): void {
-    if (this.networkSubscription || !this.network) return;
-    try {
-      this.networkSubscription = this.network.addChangeListener((type) =>
-        this.onNetworkChange(type),
+      if (muted) player.muted = true;
+      const stallWatch = this.system.watchStall?.(player, () =>
+        this.dispatch({ type: 'stall', id }),
       );
+      if (stallWatch) unsubscribe.push(stallWatch);
     } catch (error) {
-      log.error('audio streamer: cannot follow the network', error);
+      log.error('audio streamer: cannot follow the player', error);
     }
   }
 
-  /** Ends playing and reconnecting, and says so. */
-  private halt(): void {
-    this.endAttempts();
-    this.syncSystemControls();
-    this.report('stop');
+  private release(id: number): void {
+    const made = this.players.get(id);
+    if (!made) return;
+    this.players.delete(id);
+    made.unsubscribe.forEach((stop) => stop());
+    if (this.lockScreenPlayer === made.player) this.lockScreenPlayer = null;
+    try {
+      made.player.pause();
+      made.player.remove();
+    } catch (error) {
+      log.error('audio streamer: releasing the player failed', error);
+    }
   }
 
-  /** Ends playing and every pending reconnect. */
-  private endAttempts(): void {
-    this.wanted = false;
-    this.outage = null;
-    this.clearRetry();
-    this.releaseStandby();
-    this.releasePlayer();
+  private onPlayer(id: number, what: string, act: (player: AudioPlayer) => void): void {
+    const made = this.players.get(id);
+    if (!made) return;
+    try {
+      act(made.player);
+    } catch (error) {
+      log.error(`audio streamer: ${what} failed`, error);
+    }
   }
 
-  private clearRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+  private showOnLockScreen(player: AudioPlayer, info: NowPlaying | undefined): void {
+    if (!info) {
+      player.clearLockScreenControls();
+      this.lockScreenPlayer = null;
+      return;
+    }
+    const metadata = lockScreenMetadata(info);
+    if (this.lockScreenPlayer === player) player.updateLockScreenMetadata(metadata);
+    else {
+      player.setActiveForLockScreen(true, metadata, { isLiveStream: true });
+      this.lockScreenPlayer = player;
+    }
   }
 
-  private clearStallWatch(): void {
-    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
-    this.stallTimer = null;
+  private clearTimer(timer: TimerName): void {
+    const handle = this.timers[timer];
+    if (handle !== undefined) clearTimeout(handle);
+    delete this.timers[timer];
   }
 
-  private holdPausedPlayer(player: AudioPlayer): void {
-    if (this.player !== player) return;
-    this.player = null;
-    this.playerSubscription?.remove();
-    this.playerSubscription = null;
-    this.clearStallWatch();
-    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (this.held?.player !== player) return;
-      const text = streamerStatus(status);
-      // Resumed by the system (the call ended, play on the lock screen): like the bar's play,
-      // at the live point and not from the old buffer.
-      if (text === 'start' || (status.playing === true && text === 'buffering')) this.play();
-      else if (text === 'error') this.releaseHeld();
-    });
-    this.held = { player, subscription };
-  }
-
-  private releaseHeld(): void {
-    const held = this.held;
-    if (!held) return;
-    this.held = null;
-    held.subscription.remove();
-    if (this.activePlayerOnLockScreen === held.player) this.activePlayerOnLockScreen = null;
-    removePlayer(held.player);
-  }
-
-  private releasePlayer(): void {
-    this.clearStallWatch();
-    this.endWatch?.();
-    this.endWatch = null;
-    const player = this.player;
-    if (!player) return;
-    this.player = null;
-    this.heard = false;
-    if (this.activePlayerOnLockScreen === player) this.activePlayerOnLockScreen = null;
-    this.playerSubscription?.remove();
-    this.playerSubscription = null;
-    removePlayer(player);
+  private watchSurroundings(): void {
+    if (this.watching) return;
+    this.watching = [];
+    try {
+      if (this.network)
+        this.watching.push(
+          this.network.addChangeListener((connection) =>
+            this.dispatch({ type: 'network', connection }),
+          ),
+        );
+      const appState = this.system.watchAppState?.((state) =>
+        this.dispatch({ type: 'appState', state }),
+      );
+      if (appState) this.watching.push(appState);
+    } catch (error) {
+      log.error('audio streamer: cannot follow the network or the app', error);
+    }
   }
 
   // The system's controls follow the streamer: routed to play/stop while there is something to
   // show, and showing the channel while no player does (a stop, a reconnect).
-  private syncSystemControls(): void {
-    const info = this.nowPlaying;
-    const active = this.player ?? this.held?.player ?? null;
+  private syncSystemControls({
+    info,
+    active,
+    wanted,
+  }: Extract<StreamerEffect, { type: 'controls' }>): void {
     try {
       if (!info) {
-        this.system.release(active === null);
+        this.system.release(!active);
         return;
       }
       this.system.claim(
         this.actions,
         active
           ? null
-          : { metadata: lockScreenMetadata(info), state: this.wanted ? 'playing' : 'paused' },
+          : { metadata: lockScreenMetadata(info), state: wanted ? 'playing' : 'paused' },
       );
     } catch (error) {
       log.error('audio streamer: media controls update failed', error);
@@ -535,7 +403,7 @@ export class AudioStreamerClass implements AudioStreamer {
     this.audioModeSet = true;
     // A radio app: it plays on in the background and with the silent switch on, and takes the
     // audio for itself, so a call or another app's audio pauses it (and the end of the call
-    // gives it back, see holdPausedPlayer).
+    // gives it back: the rules keep the paused player to see that).
     setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
@@ -544,16 +412,6 @@ export class AudioStreamerClass implements AudioStreamer {
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
     }).catch((error: unknown) => log.error('audio streamer: audio mode refused', error));
-  }
-
-  // Statuses arrive after the call that caused them, as the platforms' own reports do, and a
-  // repeated status is reported once.
-  private report(status: string): void {
-    if (status === this.lastStatus) return;
-    this.lastStatus = status;
-    void Promise.resolve().then(() => {
-      for (const listener of [...this.listeners]) listener(status);
-    });
   }
 }
 
