@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { openApp } from './app';
 import { checkScreen, expectSoundStops, tabWalk } from './axe';
+import { expect, test } from './test';
 import { expectRunning, openTvPage } from './tvProbe';
 
 test('the page says it is German, has a title and a main landmark', async ({ page }) => {

@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { openApp } from './app';
 import { checkScreen, expectSoundStops, tabWalk } from './axe';
+import { expect, type Page, test } from './test';
 import { expectRunning, openTvPage } from './tvProbe';
 
 const overviewList = (page: Page) => page.getByTestId('overview').getByTestId('channel-list');

@@ -1,6 +1,5 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
-
 import { checkScreen } from './axe';
+import { expect, type Page, type Request, test } from './test';
 
 // The account overlay on a phone, against the demo service: welcome slides, login,
 // registration, password reset, skip and the way back in through the menu.

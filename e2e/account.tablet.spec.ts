@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { checkScreen } from './axe';
+import { expect, type Page, test } from './test';
 
 // The account overlay in the tablet layout (a window wider than high at start).
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
 type Box = { x: number; y: number; width: number; height: number };
 type TakeOver = {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 test('in a landscape window the start-up screen shows the landscape picture, as the splash does', async ({
   page,

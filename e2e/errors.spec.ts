@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { type DemoServer, startDemoServer } from '../demo/server';
 import { checkScreen } from './axe';
+import { expect, type Page, test } from './test';
 
 // These journeys run on the fault build (`npm run build:web:faults`, in dist-faults),
 // where a journey can make one place of the app fail on purpose. It gets a demo

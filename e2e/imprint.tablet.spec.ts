@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { openApp } from './app';
 import { checkScreen } from './axe';
 import { checkImprint, drag, scrollAreaBottom } from './pagesJourney';
+import { expect, test } from './test';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/demo/reset');

@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, chromium, expect, test } from '@playwright/test';
-
 import { openApp } from './app';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { type BrowserContext, chromium, expect, test } from './test';
 
 // The browser offers to install the app: it finds the manifest, its icons and the worker.
 // A browser never offers that in a private window, which every journey's context is; this one

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { openApp } from './app';
 import { checkScreen } from './axe';
 import {
@@ -11,6 +9,7 @@ import {
   type Wish,
   wishes,
 } from './pagesJourney';
+import { expect, type Page, test } from './test';
 
 const field = (page: Page, name: keyof Wish) => page.getByTestId(`jukebox-${name}`);
 

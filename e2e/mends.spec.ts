@@ -1,9 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
-
 import { audio, openApp, pauseFromOutside } from './app';
+import { expect, type Page, test } from './test';
 
 type HungPlaylists = { open: number; closed: number };
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
 // The user went on without an account before; in the last test also with a login stored.
 async function openApp(page: Page, settings: Record<string, unknown> = {}) {

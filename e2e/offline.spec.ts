@@ -1,6 +1,5 @@
-import { test } from '@playwright/test';
-
 import { startWithoutHost } from './offlineJourney';
+import { test } from './test';
 
 test('after one visit the app starts without its host, says why nothing plays, and plays once it is back', async ({
   browser,

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
 // Start as a user who already chose to go on without an account.
 async function openApp(page: Page) {

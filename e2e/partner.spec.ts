@@ -1,6 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-
 import { audio, openApp } from './app';
+import { expect, type Locator, type Page, test } from './test';
 
 // A finger on the touch screen: down, moved sideways by `dx` in small steps, lifted.
 async function swipe(page: Page, row: Locator, dx: number) {

@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { audio, openApp } from './app';
+import { expect, type Page, test } from './test';
 
 async function currentSongLine(page: Page, key: string): Promise<string> {
   const playlist = (await (await page.request.get(`/demo/playlists/${key}.json`)).json()) as {

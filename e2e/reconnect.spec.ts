@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { audio, openApp } from './app';
+import { expect, type Page, test } from './test';
 
 // A radio that keeps playing: the demo service breaks connections and refuses new ones, and the
 // app opens the stream again by itself, without the bar noticing, until it gives up.

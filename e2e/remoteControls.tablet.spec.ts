@@ -1,6 +1,5 @@
-import { test } from '@playwright/test';
-
 import { stepThroughStations } from './remoteControlsJourney';
+import { test } from './test';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/demo/reset');

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
 // A user logs in, plays a channel, sends a wish and logs out. Everywhere the
 // browser keeps something for the page (localStorage, sessionStorage,

@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { audio } from './app';
 import { wishes } from './pagesJourney';
+import { expect, type Page, test } from './test';
 import { expectRunning } from './tvProbe';
 import { cachedAddresses, exportFiles, NEVER_CACHED, openInstalledApp } from './webApp';
 

@@ -1,6 +1,5 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
-
 import demo from '../demo/defaults.json';
+import { expect, type Page, type Request, test } from './test';
 
 type DemoLog = { requests: Array<{ action: string | null; method: string; authorized: boolean }> };
 

@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { audio, openApp } from './app';
 import { checkScreen } from './axe';
 import { checkImprint } from './pagesJourney';
+import { expect, type Page, test } from './test';
 
 const SIDEBAR_WIDTH = 264;
 

@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { audio, openApp } from './app';
+import { expect, type Page, test } from './test';
 import { expectRunning, video } from './tvProbe';
 
 // Two tabs of the app in one browser: whichever starts playing last is the one that plays.

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { audio, openApp } from './app';
+import { expect, test } from './test';
 import { demoLog, expectRunning, video } from './tvProbe';
 
 test.beforeEach(async ({ request }) => {

@@ -2,11 +2,10 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-
 import { type DemoServer, startDemoServer } from '../demo/server';
 import { openApp } from './app';
 import { openMenu } from './pagesJourney';
+import { type BrowserContext, expect, type Page, test } from './test';
 
 // A new build deployed while the app runs: the running page stays on its own build, the next
 // start after it runs the new one. Build B is `npm run build:web:next` (another version).
