@@ -49,6 +49,12 @@ async function expectPlaying(page: Page, station: Station) {
       return session && (session.album || session.title);
     })
     .toBe(station.title);
+  // ... with a picture: the song's cover or the channel's logo.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (navigator.mediaSession.metadata?.artwork ?? []).map((a) => a.src)),
+    )
+    .toEqual([expect.stringMatching(/^https?:\/\/.+\.(png|jpg)$/)]);
   await expect
     .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
     .toBe('playing');

@@ -30,7 +30,12 @@ import PartnerPageModal from '../tv/PartnerPageModal';
 import ChannelDetailModal from './ChannelDetailModal';
 import MediaPlayerPlayStopButton from './MediaPlayerPlayStopButton';
 import MediaPlayerShowModalButton from './MediaPlayerShowModalButton';
-import { playlistOutcome, statusOutcome, switchOutcome } from './mediaPlayerStatus';
+import {
+  channelNowPlaying,
+  playlistOutcome,
+  statusOutcome,
+  switchOutcome,
+} from './mediaPlayerStatus';
 import MediaPlayerTitle from './MediaPlayerTitle';
 import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
@@ -92,7 +97,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   const onUpdatePlaylist = useCallback((playlist: Playlist) => {
     const shown = now.current.channel;
     shown.playlist = playlist;
-    const outcome = playlistOutcome(playlist, shown.title, now.current.currentTitle);
+    const outcome = playlistOutcome(playlist, shown, now.current.currentTitle);
     if (!outcome) return;
     audioStreamer.setNowPlaying(outcome.nowPlaying);
     now.current.currentTitle = outcome.currentTitle;
@@ -142,7 +147,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       const outcome = statusOutcome(status, shown);
       clearAllMarks();
       shown.isPlaying = outcome.isPlaying;
-      if (outcome.resetNowPlaying) audioStreamer.setNowPlaying({ channelTitle: shown.title });
+      if (outcome.resetNowPlaying) audioStreamer.setNowPlaying(channelNowPlaying(shown));
       _createInterval(outcome.polling);
       now.current.isPlaying = outcome.isPlaying;
       now.current.currentTitle = outcome.currentTitle;
@@ -180,7 +185,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
     alive.current = true;
     const created = now.current.channel;
     audioStreamer.setUrl(created.stream?.phone ?? '');
-    audioStreamer.setNowPlaying({ channelTitle: created.title });
+    audioStreamer.setNowPlaying(channelNowPlaying(created));
     const unsubscribe = audioStreamer.addStatusListener((status) => onStatusChanged(status));
     if (settings.current.playOnStart) audioStreamer.play();
     else audioStreamer.stop();

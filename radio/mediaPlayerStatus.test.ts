@@ -36,11 +36,18 @@ describe('the bar on a loaded playlist', () => {
 
   it('sends a new song with an empty cover when it has none, and changes nothing for the same one', () => {
     const playlist = { currentSong: { title: 'Lied', artist: 'Band' } };
-    expect(playlistOutcome(playlist, 'VM', 'loading...')).toEqual({
+    const channel = { title: 'VM', image: { logo: 'https://a.example/vm.png' } };
+    expect(playlistOutcome(playlist, channel, 'loading...')).toEqual({
       currentTitle: 'Lied - Band',
-      nowPlaying: { channelTitle: 'VM', songTitle: 'Lied', artist: 'Band', cover: '' },
+      nowPlaying: {
+        channelTitle: 'VM',
+        channelLogo: 'https://a.example/vm.png',
+        songTitle: 'Lied',
+        artist: 'Band',
+        cover: '',
+      },
     });
-    expect(playlistOutcome(playlist, 'VM', 'Lied - Band')).toBeNull();
-    expect(playlistOutcome({ recentSongs: [] }, 'VM', 'loading...')).toBeNull();
+    expect(playlistOutcome(playlist, channel, 'Lied - Band')).toBeNull();
+    expect(playlistOutcome({ recentSongs: [] }, channel, 'loading...')).toBeNull();
   });
 });

@@ -44,7 +44,15 @@ export function statusOutcome(status: string, channel: Channel): StatusOutcome {
  * channel it leaves must not stand under the new name, on the bar or on the lock screen.
  */
 export function switchOutcome(channel: Channel): { currentTitle: string; nowPlaying: NowPlaying } {
-  return { currentTitle: startingTitle(channel), nowPlaying: { channelTitle: channel.title } };
+  return { currentTitle: startingTitle(channel), nowPlaying: channelNowPlaying(channel) };
+}
+
+/** What the lock screen shows of a channel while no song is known: its name and logo. */
+export function channelNowPlaying(channel: Channel): NowPlaying {
+  const logo = channel.image?.logo;
+  return logo
+    ? { channelTitle: channel.title, channelLogo: logo }
+    : { channelTitle: channel.title };
 }
 
 /** "TITLE - ARTIST"; a song that lacks one of them shows the other alone. */
@@ -55,7 +63,7 @@ export function songLine(song: Song): string {
 /** What a loaded playlist changes in the bar, or null when the shown title stays. */
 export function playlistOutcome(
   playlist: Playlist,
-  channelTitle: string,
+  channel: Channel,
   currentTitle: string,
 ): { currentTitle: string; nowPlaying: NowPlaying } | null {
   const song = playlist.currentSong;
@@ -65,7 +73,7 @@ export function playlistOutcome(
   return {
     currentTitle: line,
     nowPlaying: {
-      channelTitle,
+      ...channelNowPlaying(channel),
       songTitle: song.title,
       artist: song.artist,
       cover: song.cover ?? '',

@@ -142,6 +142,39 @@ describe('audio streamer', () => {
     ]);
   });
 
+  it.each([
+    [
+      'the channel alone shows its logo',
+      {},
+      { title: 'VM', artworkUrl: 'https://a.example/vm.png' },
+    ],
+    [
+      'a song without a cover shows the logo',
+      { songTitle: 'Lied', artist: 'Band', cover: '' },
+      { title: 'Lied', artist: 'Band', albumTitle: 'VM', artworkUrl: 'https://a.example/vm.png' },
+    ],
+    [
+      "a song's cover wins",
+      { songTitle: 'Lied', artist: 'Band', cover: 'https://a.example/lied.jpg' },
+      { title: 'Lied', artist: 'Band', albumTitle: 'VM', artworkUrl: 'https://a.example/lied.jpg' },
+    ],
+  ])('lock-screen artwork: %s', async (_name, song, metadata) => {
+    const { streamer } = await setup();
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.setNowPlaying({
+      channelTitle: 'VM',
+      channelLogo: 'https://a.example/vm.png',
+      ...song,
+    });
+    streamer.play();
+    expect(MockPlayer.created[0]!.log[0]).toEqual([
+      'active',
+      true,
+      metadata,
+      { isLiveStream: true },
+    ]);
+  });
+
   it('switches a playing stream to a new address at once', async () => {
     const { streamer } = await setup();
     streamer.setUrl('https://radio.example/a.mp3');

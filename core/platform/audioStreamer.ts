@@ -58,12 +58,14 @@ function defaultCover(): string | undefined {
 }
 
 function lockScreenMetadata(info: NowPlaying): AudioMetadata {
-  if (!info.songTitle && !info.artist) return { title: info.channelTitle };
+  const logo = playableUrl(info.channelLogo);
+  if (!info.songTitle && !info.artist)
+    return logo ? { title: info.channelTitle, artworkUrl: logo } : { title: info.channelTitle };
   return {
     title: info.songTitle ?? '',
     artist: info.artist ?? '',
     albumTitle: info.channelTitle,
-    artworkUrl: playableUrl(info.cover) ?? defaultCover(),
+    artworkUrl: playableUrl(info.cover) ?? logo ?? defaultCover(),
   };
 }
 

@@ -61,6 +61,8 @@ export interface MessageBox {
 
 export type NowPlaying = {
   channelTitle: string;
+  /** The channel's logo: the lock screen's picture while no song has a cover. */
+  channelLogo?: string;
   songTitle?: string;
   artist?: string;
   cover?: string;
