@@ -8,10 +8,10 @@ import { PreRoll } from './preRoll';
 
 // What a video view on iOS and Android plays: the stream's expo-video player and, while a
 // pre-roll runs, the ad's player and its sequence (`PreRoll`, as on the web). expo-video
-// players live apart from their views, so a session outlives the view that shows it while the view is moved: entering or
-// leaving fullscreen moves the player's layers into a modal, which unmounts the view and
-// mounts a new one in the same commit. The new view takes the session over, and the stream
-// goes on without being made, loaded or buffered anew.
+// players live apart from their views, so a session outlives the view that shows it while the
+// view is moved: entering or leaving fullscreen moves the player's layers into a modal, which
+// unmounts the view and mounts a new one in the same commit. The new view takes the session
+// over, and the stream goes on without being made, loaded or buffered anew.
 
 // What the platform players take from an ad's media files.
 const PLAYABLE_AD_TYPES =
@@ -104,7 +104,7 @@ export class VideoSession {
     return this.disposed ? undefined : this.view?.current;
   }
 
-  /** The ad's expo-video player for one request: made for each showing, shown over the stream. */
+  /** The ad's media for one request: an expo-video player per showing, shown over the stream. */
   private adMedia(): AdMedia {
     let current: VideoPlayer | null = null;
     const subscriptions: Subscription[] = [];
