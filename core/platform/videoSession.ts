@@ -2,15 +2,16 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import { log } from '../log';
 import { safeUrl } from '../recordSchemas';
-import { AdSequence } from './adSequence';
+import type { AdMedia } from './adSequence';
 import type { VideoViewProps } from './contracts';
+import { PreRoll } from './preRoll';
 
 // What a video view on iOS and Android plays: the stream's expo-video player and, while a
-// pre-roll runs, the ad's player and its sequence. expo-video players live apart from their
-// views, so a session outlives the view that shows it while the view is moved: entering or
-// leaving fullscreen moves the player's layers into a modal, which unmounts the view and
-// mounts a new one in the same commit. The new view takes the session over, and the stream
-// goes on without being made, loaded or buffered anew.
+// pre-roll runs, the ad's player and its sequence (`PreRoll`, as on the web). expo-video
+// players live apart from their views, so a session outlives the view that shows it while the
+// view is moved: entering or leaving fullscreen moves the player's layers into a modal, which
+// unmounts the view and mounts a new one in the same commit. The new view takes the session
+// over, and the stream goes on without being made, loaded or buffered anew.
 
 // What the platform players take from an ad's media files.
 const PLAYABLE_AD_TYPES =
@@ -31,7 +32,10 @@ function release(player: VideoPlayer | null): void {
 export class VideoSession {
   player: VideoPlayer | null = null;
   adPlayer: VideoPlayer | null = null;
-  private sequence: AdSequence | null = null;
+  private readonly preRoll = new PreRoll(
+    () => this.props(),
+    () => this.adMedia(),
+  );
   private subscription: Subscription | null = null;
   private failTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -77,66 +81,11 @@ export class VideoSession {
   }
 
   requestAds(adTagUrl: string): void {
-    this.sequence?.dispose();
-    let current: VideoPlayer | null = null;
-    const subscriptions: Subscription[] = [];
-    const report = (fn: (props: VideoViewProps) => void) => () => {
-      const props = this.props();
-      if (props && this.sequence === seq) fn(props);
-    };
-    const seq: AdSequence = new AdSequence(
-      {
-        onAdsLoaded: report((props) => props.onAdsLoaded?.()),
-        onAdStarted: report((props) => props.onAdStarted?.()),
-        onAdsComplete: report((props) => props.onAdsComplete?.()),
-        onAdError: (error) => {
-          const props = this.props();
-          if (!props || this.sequence !== seq) return;
-          log.debug('video view: no pre-roll', error.message);
-          props.onAdError?.(error);
-        },
-      },
-      {
-        canPlay: (type) => PLAYABLE_AD_TYPES.test(type),
-        play: (url) => {
-          const ad = createVideoPlayer({ uri: url });
-          current = ad;
-          ad.timeUpdateEventInterval = 0.5;
-          ad.volume = this.view?.current.volume ?? 1;
-          subscriptions.push(
-            ad.addListener('playingChange', ({ isPlaying }) => {
-              if (isPlaying) seq.mediaPlaying();
-            }),
-            ad.addListener('timeUpdate', ({ currentTime }) =>
-              seq.mediaTime(currentTime, ad.duration),
-            ),
-            ad.addListener('playToEnd', () => seq.mediaEnded()),
-            ad.addListener('statusChange', ({ status, error }) => {
-              if (status === 'error') seq.mediaError(error ?? new Error('ad failed'));
-            }),
-          );
-          this.setAdPlayer(ad);
-          ad.play();
-        },
-        release: () => {
-          for (const s of subscriptions.splice(0)) s.remove();
-          release(current);
-          if (this.adPlayer === current) this.setAdPlayer(null);
-          current = null;
-        },
-      },
-    );
-    this.sequence = seq;
-    if (this.view?.current.source.adtag !== '1') {
-      seq.dispose();
-      this.props()?.onAdError?.(new Error('ads are switched off for this source'));
-      return;
-    }
-    seq.request(adTagUrl);
+    this.preRoll.request(adTagUrl);
   }
 
   startAds(): void {
-    this.sequence?.start();
+    this.preRoll.start();
   }
 
   /** Ends stream and ad for good. */
@@ -145,8 +94,7 @@ export class VideoSession {
     this.disposed = true;
     this.detach();
     clearTimeout(this.failTimer);
-    this.sequence?.dispose();
-    this.sequence = null;
+    this.preRoll.dispose();
     this.subscription?.remove();
     release(this.player);
     this.player = null;
@@ -154,6 +102,41 @@ export class VideoSession {
 
   private props(): VideoViewProps | undefined {
     return this.disposed ? undefined : this.view?.current;
+  }
+
+  /** The ad's media for one request: an expo-video player per showing, shown over the stream. */
+  private adMedia(): AdMedia {
+    let current: VideoPlayer | null = null;
+    const subscriptions: Subscription[] = [];
+    return {
+      canPlay: (type) => PLAYABLE_AD_TYPES.test(type),
+      play: (url, report) => {
+        const ad = createVideoPlayer({ uri: url });
+        current = ad;
+        ad.timeUpdateEventInterval = 0.5;
+        ad.volume = this.view?.current.volume ?? 1;
+        subscriptions.push(
+          ad.addListener('playingChange', ({ isPlaying }) => {
+            if (isPlaying) report.mediaPlaying();
+          }),
+          ad.addListener('timeUpdate', ({ currentTime }) =>
+            report.mediaTime(currentTime, ad.duration),
+          ),
+          ad.addListener('playToEnd', () => report.mediaEnded()),
+          ad.addListener('statusChange', ({ status, error }) => {
+            if (status === 'error') report.mediaError(error ?? new Error('ad failed'));
+          }),
+        );
+        this.setAdPlayer(ad);
+        ad.play();
+      },
+      release: () => {
+        for (const s of subscriptions.splice(0)) s.remove();
+        release(current);
+        if (this.adPlayer === current) this.setAdPlayer(null);
+        current = null;
+      },
+    };
   }
 
   private setAdPlayer(player: VideoPlayer | null): void {

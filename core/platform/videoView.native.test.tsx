@@ -146,7 +146,9 @@ describe('video view on phones', () => {
         url === '/vast.xml'
           ? {
               body: `<VAST version="3.0"><Ad id="a"><InLine><AdSystem>T</AdSystem><AdTitle>Spot</AdTitle>
-<Impression><![CDATA[${server.url}/track]]></Impression><Creatives><Creative><Linear><Duration>00:00:05</Duration>
+<Impression><![CDATA[${server.url}/track/impression]]></Impression><Creatives><Creative><Linear><Duration>00:00:05</Duration>
+<TrackingEvents><Tracking event="start"><![CDATA[${server.url}/track/start]]></Tracking>
+<Tracking event="complete"><![CDATA[${server.url}/track/complete]]></Tracking></TrackingEvents>
 <MediaFiles><MediaFile delivery="progressive" type="video/mp4" width="480" height="270"><![CDATA[${server.url}/clip.mp4]]></MediaFile></MediaFiles>
 </Linear></Creative></Creatives></InLine></Ad></VAST>`,
             }
@@ -183,6 +185,46 @@ describe('video view on phones', () => {
       expect(ad.release).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('expo-video-Werbung')).toBeNull();
       expect(on.onAdError).not.toHaveBeenCalled();
+      view.unmount();
+    });
+
+    it('tracks each showing on its own, through whichever view holds the session', async () => {
+      const before = server.received.length;
+      const on = handlers();
+      const show = async (ref: ReturnType<typeof page>['ref']) => {
+        const loaded = on.onAdsLoaded.mock.calls.length;
+        act(() => ref.current!.requestAds(`${server.url}/vast.xml`));
+        await waitFor(() => expect(on.onAdsLoaded).toHaveBeenCalledTimes(loaded + 1));
+        act(() => ref.current!.startAds());
+        return players().at(-1)!;
+      };
+      const inline = page(false, on);
+      const view = render(inline.element);
+      const first = await show(inline.ref);
+      act(() => first.emit('playingChange', { isPlaying: true }));
+      const moved = page(true, on);
+      view.rerender(moved.element);
+      act(() => first.emit('timeUpdate', { currentTime: 1 }));
+      act(() => first.emit('playToEnd', {}));
+
+      // the second showing is asked for through the view that took the session over
+      const second = await show(moved.ref);
+      expect(second).not.toBe(first);
+      act(() => second.emit('playingChange', { isPlaying: true }));
+      act(() => second.emit('timeUpdate', { currentTime: 1 }));
+      act(() => second.emit('playToEnd', {}));
+      expect(on.onAdsComplete).toHaveBeenCalledTimes(2);
+
+      // tracking pixels are fired and forgotten; give them a moment to arrive
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      const hits = server.received
+        .slice(before)
+        .map((request) => request.url)
+        .filter((url) => url.startsWith('/track/'));
+      const showing = ['/track/impression', '/track/start', '/track/complete'];
+      expect(hits).toEqual([...showing, ...showing]);
       view.unmount();
     });
   });
