@@ -9,7 +9,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Browsers load the fonts as WOFF2 subsets (core/fonts.web.ts).
+// Browsers load the fonts as WOFF2 subsets (core/fontFaces.web.ts).
 config.resolver.assetExts.push('woff2');
 
 const EMPTY = path.join(__dirname, 'scripts/emptyModule.js');

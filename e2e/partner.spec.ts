@@ -1,27 +1,6 @@
 import { audio, openApp } from './app';
 import { expect, type Locator, type Page, test } from './test';
-
-// A finger on the touch screen: down, moved sideways by `dx` in small steps, lifted.
-async function swipe(page: Page, row: Locator, dx: number) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const startX = dx < 0 ? box.x + box.width - 40 : box.x + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: startX, y }],
-  });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: startX + (dx * i) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { swipe } from './touch';
 
 /** The audio element's clock runs on: what a listener hears. */
 async function expectAudioRunning(page: Page, stream: string) {

@@ -1,29 +1,8 @@
 import { openApp } from './app';
-import { expect, type Locator, type Page, test } from './test';
+import { expect, type Page, test } from './test';
+import { swipe } from './touch';
 
 const SIDEBAR_WIDTH = 264;
-
-// A finger on the touch screen: down on the row, moved sideways by `dx` in small steps, lifted.
-async function swipe(page: Page, row: Locator, dx: number) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: startX, y }],
-  });
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: startX + (dx * i) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The tiles shown whole in the content area beside the sidebar. */
 async function wholeTiles(page: Page, width: number): Promise<number[]> {

@@ -18,18 +18,3 @@ export function fontMap(): Record<string, Font.FontSource> {
     map[FontHelper.getFontFamily(face)] = { uri: file, display: Font.FontDisplay.SWAP };
   return map;
 }
-
-let loading: Promise<boolean> | undefined;
-
-/** Starts loading the three faces once; resolves true when they are usable. */
-export function loadFonts(): Promise<boolean> {
-  loading ??= Font.loadAsync(fontMap()).then(
-    () => true,
-    () => false,
-  );
-  return loading;
-}
-
-export function areFontsLoaded(): boolean {
-  return Object.keys(fontMap()).every((family) => Font.isLoaded(family));
-}
