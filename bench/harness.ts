@@ -5,7 +5,13 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { type HeapParts, heapParts, type HeapSnapshotJson } from './heapSplit';
@@ -126,6 +132,27 @@ export const SKIPPED_AUTHENTICATION = `
   if (!localStorage.getItem('settings'))
     localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
 `;
+
+/**
+ * The app in a touch window of `viewport`, as a user who went on without an account, with the
+ * benchmark's own `watch` script in the page and the browser's performance counters on.
+ */
+export async function openAppPage(
+  browser: Browser,
+  url: string,
+  watch: string,
+  viewport = { width: 390, height: 844 },
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport, hasTouch: true });
+  await context.addInitScript(watch);
+  await context.addInitScript(SKIPPED_AUTHENTICATION);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${url}/`);
+  return { context, page, cdp };
+}
 
 /** The median of the values. */
 export function median(values: number[]): number {

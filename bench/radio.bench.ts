@@ -14,7 +14,7 @@ import {
   type Figures,
   heapSnapshot,
   launchChromium,
-  SKIPPED_AUTHENTICATION,
+  openAppPage,
   startDemo,
   stopDemo,
 } from './harness';
@@ -111,14 +111,12 @@ async function backToOverview(page: Page, layout: Layout): Promise<void> {
 }
 
 async function measure(browser: Browser, demo: { url: string }, layout: Layout): Promise<Figures> {
-  const context = await browser.newContext({ viewport: layout.viewport, hasTouch: true });
-  await context.addInitScript(RENDER_COUNTER);
-  await context.addInitScript(SKIPPED_AUTHENTICATION);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(`${demo.url}/`);
+  const { context, page, cdp } = await openAppPage(
+    browser,
+    demo.url,
+    RENDER_COUNTER,
+    layout.viewport,
+  );
   await page.getByTestId('overview').getByTestId('channel-list-item-0').waitFor();
   const figures: Figures = {};
 

@@ -15,7 +15,7 @@ import {
   type Figures,
   launchChromium,
   median,
-  SKIPPED_AUTHENTICATION,
+  openAppPage,
   startDemo,
   stopDemo,
 } from './harness';
@@ -86,17 +86,7 @@ export async function run(): Promise<Figures> {
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
-    await context.addInitScript(SOUND_WATCH);
-    await context.addInitScript(SKIPPED_AUTHENTICATION);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(`${demo.url}/`);
+    const { context, page, cdp } = await openAppPage(browser, demo.url, SOUND_WATCH);
     await page.getByTestId('channel-list-item-0').click();
     await page.getByText('AKTUELL', { exact: true }).first().waitFor();
     const button = page.getByTestId('media-player-play-stop');

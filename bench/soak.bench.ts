@@ -17,7 +17,7 @@ import {
   heapSnapshot,
   launchChromium,
   median,
-  SKIPPED_AUTHENTICATION,
+  openAppPage,
   startDemo,
   stopDemo,
   taskSeconds,
@@ -149,17 +149,7 @@ export async function run(): Promise<Figures> {
   let browser: Browser | undefined;
   try {
     browser = await launchChromium({ exposeGc: true });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
-    await context.addInitScript(SOAK_WATCH);
-    await context.addInitScript(SKIPPED_AUTHENTICATION);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(`${demo.url}/`);
+    const { context, page, cdp } = await openAppPage(browser, demo.url, SOAK_WATCH);
     await page.getByTestId('channel-list-item-0').click();
     await page.getByText('AKTUELL', { exact: true }).first().waitFor();
     await page.getByTestId('channel-play-stop').click();
