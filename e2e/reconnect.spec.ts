@@ -315,8 +315,9 @@ async function sixBreaks(page: Page, switchName: 'radioBreakAfterMs' | 'radioRes
   await expect
     .poll(async () => (await radioLog(page)).connections, { timeout: 90_000 })
     .toBeGreaterThanOrEqual(before + 6);
-  await expectSound(page, 1);
+  // Then the breaking stops, and the radio plays on without a seventh break racing the check.
   await switches(page, { [switchName]: 0 });
+  await expectSound(page, 1);
 }
 
 test('six ended connections in a row are each taken over within a second of silence', async ({
