@@ -33,6 +33,17 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: (source: { uri: string }) => new MockPlayer(source),
   setAudioModeAsync: () => Promise.resolve(),
 }));
+// The phones' app state: what the app coming to the front tells the streamer.
+const mockAppStateListeners = new Set<(state: string) => void>();
+jest.mock('./appState', () => ({
+  appState: {
+    currentState: () => 'active',
+    addChangeListener(listener: (state: string) => void) {
+      mockAppStateListeners.add(listener);
+      return () => mockAppStateListeners.delete(listener);
+    },
+  },
+}));
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: () => ({ uri: 'http://app/default-cover.jpg' }) },
 }));
@@ -487,7 +498,8 @@ class FakeNetwork {
 describe('audio streamer: reconnecting a live stream', () => {
   let server: StreamServer;
   let network: FakeNetwork;
-  const nativeSystem = { holdsSystemPause: true, claim: () => {}, release: () => {} };
+  // the phones' own: the app coming to the front reaches the streamer through it
+  const { audioSystem: nativeSystem } = jest.requireActual('./audioSystem.native');
 
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -654,6 +666,28 @@ describe('audio streamer: reconnecting a live stream', () => {
     expect(server.connections).toHaveLength(6);
     // 15 s to the next attempt on the schedule, but the network is back now
     network.change('cellular');
+    await until(() => server.openCount() === 1, 'the attempt at once');
+    expect(server.connections).toHaveLength(7);
+  });
+
+  it('tries at once when the app comes back to the front while an attempt waits', async () => {
+    await playing();
+    const onChange = (state: string) =>
+      mockAppStateListeners.forEach((listener) => listener(state));
+    server.refuse(true);
+    server.cut();
+    let count = 1;
+    for (const wait of [0, 1000, 2000, 4000, 8000]) {
+      await advance(wait);
+      count++;
+      await until(() => server.connections.length === count, `attempt ${count - 1}`);
+    }
+    server.refuse(false);
+    onChange('background');
+    await settleIo();
+    expect(server.connections).toHaveLength(6);
+    // 15 s to the next attempt on the schedule, but the listener is back
+    onChange('active');
     await until(() => server.openCount() === 1, 'the attempt at once');
     expect(server.connections).toHaveLength(7);
   });

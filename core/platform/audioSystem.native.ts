@@ -1,3 +1,4 @@
+import { appState } from './appState';
 import type { AudioSystem } from './audioStreamer';
 
 // iOS and Android pause the player themselves for a call, another app's audio or a pause on the
@@ -9,4 +10,7 @@ export const audioSystem = {
   holdsSystemPause: true,
   claim: () => {},
   release: () => {},
+  // A phone may hold the app's timers while it is in the background; back in front, a
+  // reconnect that waits for its timer goes at once.
+  watchAppState: (onChange) => appState.addChangeListener(onChange),
 } satisfies AudioSystem;
