@@ -130,7 +130,7 @@ export async function run(): Promise<Figures> {
       'bundle ratio (target <= 1.5)': appBytes / baseBytes,
       [`second start to shell ms, app (median of ${LOADS})`]: appMedian,
       [`second start to shell ms, baseline (median of ${LOADS})`]: baseMedian,
-      'start-up ratio (target <= 1.3)': appMedian / baseMedian,
+      'start-up ratio (target <= 1.2)': appMedian / baseMedian,
     };
   } finally {
     await browser.close();
