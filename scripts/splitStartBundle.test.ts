@@ -90,6 +90,20 @@ test('the pieces, run in the order the page names them, do what the single bundl
   for (const text of texts) assert.doesNotMatch(text, /sourceMappingURL|debugId/);
 });
 
+test('a bundle that opens with the module system keeps it at the head of the first piece', () => {
+  // as when the bundler makes no runtime script of its own
+  const bundle = `log.push("runtime");\n${fixtureBundle()}`;
+  const folder = writeBuild(bundle);
+  const expected = runScripts([bundle]);
+
+  const { parts } = splitStartBundle(dist, 4);
+
+  assert.equal(parts.length, 4);
+  const texts = parts.map((part) => readFileSync(join(folder, part), 'utf8'));
+  assert.match(texts[0]!, /^log\.push\("runtime"\);\n__d\(function\(/);
+  assert.deepEqual(runScripts(texts), expected);
+});
+
 test('a bundle laid out otherwise fails the build and stays as it was', () => {
   for (const bundle of ['console.log("not a bundle")', '__d(function(r,e,l){},1,[]);']) {
     const folder = writeBuild(bundle);

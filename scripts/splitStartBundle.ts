@@ -87,8 +87,15 @@ export function splitStartBundle(distDir: string, parts = PARTS): SplitResult {
   const entryPath = join(folder, `${name}.js`);
   const bundle = readFileSync(entryPath, 'utf8');
 
+  // Where the bundler made no runtime script of its own, the bundle opens with the module
+  // system; it stays at the head of the first piece.
   const tail = TAIL.exec(bundle);
-  if (!bundle.startsWith('__d(function(') || !tail)
+  const firstDefinition = bundle.startsWith('__d(function(') ? 0 : bundle.indexOf(MODULE_START) + 1;
+  if (
+    !bundle.startsWith('__d(function(', firstDefinition) ||
+    !tail ||
+    tail.index <= firstDefinition
+  )
     throw new Error(`${basename(entryPath)} is not a bundle of module definitions`);
   const definitions = bundle.slice(0, tail.index);
   const run = tail[0]
