@@ -650,7 +650,11 @@ describe('audio streamer: reconnecting a live stream', () => {
     expect(statuses).toEqual(['start', 'start']);
   });
 
-  it('tries at once when the network comes back while an attempt waits', async () => {
+  const toFront = (state: string) => mockAppStateListeners.forEach((listener) => listener(state));
+  it.each([
+    ['the network comes back', () => network.change('none'), () => network.change('cellular')],
+    ['the app comes back to the front', () => toFront('background'), () => toFront('active')],
+  ])('tries at once when %s while an attempt waits', async (_, away, back) => {
     await playing();
     server.refuse(true);
     server.cut();
@@ -661,33 +665,11 @@ describe('audio streamer: reconnecting a live stream', () => {
       await until(() => server.connections.length === count, `attempt ${count - 1}`);
     }
     server.refuse(false);
-    network.change('none');
+    away();
     await settleIo();
     expect(server.connections).toHaveLength(6);
-    // 15 s to the next attempt on the schedule, but the network is back now
-    network.change('cellular');
-    await until(() => server.openCount() === 1, 'the attempt at once');
-    expect(server.connections).toHaveLength(7);
-  });
-
-  it('tries at once when the app comes back to the front while an attempt waits', async () => {
-    await playing();
-    const onChange = (state: string) =>
-      mockAppStateListeners.forEach((listener) => listener(state));
-    server.refuse(true);
-    server.cut();
-    let count = 1;
-    for (const wait of [0, 1000, 2000, 4000, 8000]) {
-      await advance(wait);
-      count++;
-      await until(() => server.connections.length === count, `attempt ${count - 1}`);
-    }
-    server.refuse(false);
-    onChange('background');
-    await settleIo();
-    expect(server.connections).toHaveLength(6);
-    // 15 s to the next attempt on the schedule, but the listener is back
-    onChange('active');
+    // 15 s to the next attempt on the schedule, but the connection or the app is back now
+    back();
     await until(() => server.openCount() === 1, 'the attempt at once');
     expect(server.connections).toHaveLength(7);
   });
