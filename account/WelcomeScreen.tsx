@@ -11,6 +11,7 @@ import {
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
+import { useFontsSettled } from '../core/fonts';
 import { useReduceMotion } from '../core/platform/reduceMotion';
 import { AccountRoute, type AccountSceneProps } from './accountScene';
 import { AuthenticationBottom } from './AuthenticationBottom';
@@ -51,6 +52,9 @@ const doNothing = () => {};
 /** The first scene of the account overlay: three slides over the equalizer and the ways on. */
 export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountSceneProps) {
   const reduceMotion = useReduceMotion();
+  // In browsers the texts wait, unseen, for their faces (or the splash's fade), so the change
+  // of face moves nothing; the equalizer is drawn at once.
+  const textsShown = useFontsSettled();
   const onRegisterPress = () => navigator.push({ name: AccountRoute.Registration });
   const onLoginPress = () => navigator.push({ name: AccountRoute.Login });
   // Each slide is as high as the slide area, which only its layout tells.
@@ -92,7 +96,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
               style={[
                 styles.slide,
                 { height: slideHeight },
-                slideHeight === undefined && styles.unmeasured,
+                (slideHeight === undefined || !textsShown) && styles.unseen,
               ]}
               testID={`welcome-slide-${index}`}
             >
@@ -113,7 +117,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
         </ScrollView>
       </View>
       {isPhone ? (
-        <View style={styles.phoneBottom}>
+        <View style={[styles.phoneBottom, !textsShown && styles.unseen]}>
           <Pressable
             role="button"
             aria-label="Ohne Account weiter"
@@ -143,7 +147,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
           </View>
         </View>
       ) : (
-        <View style={styles.tabletBottom}>
+        <View style={[styles.tabletBottom, !textsShown && styles.unseen]}>
           <AuthenticationButton
             testID="welcome-register"
             buttonStyle="red"
@@ -183,7 +187,7 @@ const styles = StyleSheet.create({
   equalizerPicture: { width: equalizerSide, height: equalizerSide },
   slide: { width, paddingHorizontal: 30, alignItems: 'center', justifyContent: 'center' },
   imageArea: { flex: 1, justifyContent: 'center' },
-  unmeasured: { opacity: 0 },
+  unseen: { opacity: 0 },
   slideImage: { width: 300, height: 150 },
   textBox: { height: 60, justifyContent: 'flex-end' },
   slideText: { color: 'white', fontFamily: regular, fontSize: 19, textAlign: 'center' },

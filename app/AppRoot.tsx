@@ -8,9 +8,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AuthenticationModal } from '../account/AuthenticationModal';
+import { afterPageLoad } from '../core/afterPageLoad';
 import { config } from '../core/config';
 import { DeviceHelper } from '../core/DeviceHelper';
-import { areFontsLoaded, loadFonts } from '../core/fonts';
+import { areFontsLoaded, loadFonts, stopWaitingForFonts } from '../core/fonts';
 import { InertView } from '../core/InertView';
 import { log } from '../core/log';
 import { backButton } from '../core/platform/backButton';
@@ -73,8 +74,9 @@ pushNotifications.configure({
   onNotification: (notification) => log.debug('NOTIFICATION:', notification),
 });
 
-// On the web, text may draw in the fallback face for a moment, so the faces start
-// loading once the first frame is drawn; phones wait for the fonts (behind the
+// On the web the faces load once the page has loaded, so they take no bandwidth from the
+// scripts and pictures of the first screen; text waiting for them is drawn unseen under the
+// splash until they are there or the splash fades. Phones wait for the fonts (behind the
 // splash) because an unknown family is an error there.
 const fontsNeededFirst = Platform.OS !== 'web';
 if (fontsNeededFirst) void loadFonts();
@@ -160,8 +162,7 @@ export default function AppRoot() {
       void loadFonts().then(() => {
         if (mounted) setFontsReady(true);
       });
-    // after the task that draws the shell
-    else setTimeout(() => void loadFonts(), 0);
+    else afterPageLoad(() => void loadFonts());
 
     return () => {
       mounted = false;
@@ -181,7 +182,10 @@ export default function AppRoot() {
 
   const onCloseAuthenticationModal = useCallback(() => setAuthenticationModal(null), []);
 
-  const onSplashScreenFadeStart = useCallback(() => setUnderSplash(false), []);
+  const onSplashScreenFadeStart = useCallback(() => {
+    stopWaitingForFonts();
+    setUnderSplash(false);
+  }, []);
   const onSplashScreenHide = useCallback(() => {
     setUnderSplash(false);
     setSplashscreen(false);

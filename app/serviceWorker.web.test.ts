@@ -1,21 +1,22 @@
 import { registerServiceWorker } from './serviceWorker.web';
 
-// A page in miniature: its load state, its load listeners, its frames and the worker container.
+// A page in miniature: its load state, its load listeners, its idle moments and the worker
+// container.
 function page(readyState: DocumentReadyState, withWorkers = true) {
   const loadListeners: Array<() => void> = [];
-  const frames: Array<() => void> = [];
+  const idle: Array<() => void> = [];
   const register = jest.fn(() => Promise.resolve({}));
   const browser = {
     navigator: withWorkers ? { serviceWorker: { register } } : {},
     document: { readyState },
     addEventListener: (_type: string, listener: () => void) => loadListeners.push(listener),
-    requestAnimationFrame: (frame: () => void) => frames.push(frame),
+    requestIdleCallback: (callback: () => void) => idle.push(callback),
   };
   return {
     browser: browser as unknown as Parameters<typeof registerServiceWorker>[0],
     register,
     load: () => loadListeners.splice(0).forEach((listener) => listener()),
-    frame: () => frames.splice(0).forEach((frame) => frame()),
+    idle: () => idle.splice(0).forEach((callback) => callback()),
   };
 }
 
@@ -23,23 +24,23 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('registerServiceWorker', () => {
-  it('waits for the page to load and its next frame to be drawn', () => {
+  it('waits for the page to load and then for a moment with nothing to draw', () => {
     const p = page('loading');
     registerServiceWorker(p.browser, true);
     jest.runAllTimers();
+    p.idle();
     expect(p.register).not.toHaveBeenCalled();
     p.load();
-    p.frame();
     expect(p.register).not.toHaveBeenCalled();
-    jest.runAllTimers();
+    p.idle();
     expect(p.register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
   });
 
-  it('on a page that has loaded already, after the next frame', () => {
+  it('on a page that has loaded already, at the next idle moment', () => {
     const p = page('complete');
     registerServiceWorker(p.browser, true);
-    p.frame();
-    jest.runAllTimers();
+    expect(p.register).not.toHaveBeenCalled();
+    p.idle();
     expect(p.register).toHaveBeenCalledTimes(1);
   });
 
@@ -48,7 +49,8 @@ describe('registerServiceWorker', () => {
     ['a browser without workers', page('complete', false), true],
   ])('registers nothing in %s', (_name, p, realBuild) => {
     registerServiceWorker(p.browser, realBuild);
-    p.frame();
+    p.load();
+    p.idle();
     jest.runAllTimers();
     expect(p.register).not.toHaveBeenCalled();
   });

@@ -2,9 +2,9 @@ import * as Font from 'expo-font';
 
 import { FontHelper } from './FontHelper';
 
-// Browsers get WOFF2 files cut to what German texts need (scripts/make-web-fonts.ts); the
-// page's index.html already names them with `font-display: swap` and preloads them, so the
-// download starts with the page and text draws in a fallback face until they are there.
+// Browsers get WOFF2 files cut to what German texts need (scripts/make-web-fonts.ts), named
+// with `font-display: swap` when the app loads them (after the page, core/fonts.ts), so text
+// draws in a fallback face until they are there.
 const FACES = {
   [FontHelper.MONSERAT]: require('../assets/fonts/Montserrat_400Regular.woff2'),
   [FontHelper.MONSERAT_BOLD]: require('../assets/fonts/Montserrat_700Bold.woff2'),

@@ -127,6 +127,23 @@ for (const profile of PROFILES)
       await expect(page.getByTestId('splash-screen')).toBeHidden();
       await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
       expect(await page.evaluate('window.__shifts')).toBe(0);
+      // The faces are asked for only once the page has loaded, and are in use by now.
+      const faces = await page.evaluate(async () => {
+        const [navigation] = performance.getEntriesByType(
+          'navigation',
+        ) as PerformanceNavigationTiming[];
+        const requests = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.woff2'));
+        await document.fonts.ready;
+        return {
+          afterLoad: requests.map((entry) => entry.startTime >= navigation!.loadEventStart),
+          inUse: ['montserrat_regular', 'montserrat', 'montserrat_black'].map((family) =>
+            [...document.fonts].some((face) => face.family === family && face.status === 'loaded'),
+          ),
+        };
+      });
+      expect(faces).toEqual({ afterLoad: [true, true, true], inUse: [true, true, true] });
       // The favicon is found, so nothing lands in the console.
       expect(errors).toEqual([]);
     });

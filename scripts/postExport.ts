@@ -16,7 +16,7 @@ type Step = { name: string; run(distDir: string): unknown }; // may return a pro
 
 export const STEPS: Step[] = [
   { name: 'start bundle cut into parts', run: (dir) => splitStartBundle(dir) },
-  { name: 'start-up screen and font preloads in index.html', run: writeStartupScreen },
+  { name: 'start-up screen in index.html', run: writeStartupScreen },
   // after every step that changes the page's inline scripts, whose hashes it lists
   { name: 'content security policy in index.html', run: writePolicy },
   // precaches what the page loads, so after every step that changes it

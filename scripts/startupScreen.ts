@@ -1,5 +1,5 @@
-// index.html names the app's own pictures and fonts as "%ASSET:assets/logo.png%" (the start-up
-// screen, the font preloads); the bundler gives each a hashed name in the build, and this step
+// index.html names the app's own pictures as "%ASSET:assets/logo.png%" (the start-up screen);
+// the bundler gives each a hashed name in the build, and this step
 // writes those addresses in, so the page and the app load the very same files.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
