@@ -187,6 +187,7 @@ export default function AppRoot() {
     setUnderSplash(false);
   }, []);
   const onSplashScreenHide = useCallback(() => {
+    stopWaitingForFonts();
     setUnderSplash(false);
     setSplashscreen(false);
   }, []);
