@@ -136,10 +136,14 @@ for (const profile of PROFILES)
           .getEntriesByType('resource')
           .filter((entry) => entry.name.endsWith('.woff2'));
         await document.fonts.ready;
+        const loaded = new Set<string>();
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded') loaded.add(face.family);
+        });
         return {
           afterLoad: requests.map((entry) => entry.startTime >= navigation!.loadEventStart),
           inUse: ['montserrat_regular', 'montserrat', 'montserrat_black'].map((family) =>
-            [...document.fonts].some((face) => face.family === family && face.status === 'loaded'),
+            loaded.has(family),
           ),
         };
       });
