@@ -155,6 +155,22 @@ export async function openAppPage(
 }
 
 /** The median of the values. */
+/** Asks `probe` every `everyMs` until it gives a value other than null; fails after `ms`. */
+export async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T | null>,
+  ms = 30_000,
+  everyMs = 100,
+): Promise<T> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const value = await probe();
+    if (value !== null) return value;
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+  throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await probe())}`);
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -18,9 +18,12 @@ import {
   openAppPage,
   startDemo,
   stopDemo,
+  waitFor,
 } from './harness';
 
 const ROUNDS = 7;
+// Sounds and silences are timed to tens of milliseconds, so the page is asked that often.
+const POLL_MS = 20;
 
 // In the page: every audio element the app makes, when its clock first moved, when it first
 // moved audibly and when it last did, sampled every 5 ms (Date.now, so the figures share the
@@ -69,16 +72,6 @@ function takeovers(entries: SoundEntry[]): number[] {
 
 const sounds = (page: Page) => page.evaluate('window.__sound') as Promise<SoundEntry[]>;
 
-async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms = 30_000): Promise<T> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const value = await probe();
-    if (value !== null) return value;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await probe())}`);
-}
-
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-reconnect-bench-'));
   const dist = appBuild(work);
@@ -94,10 +87,15 @@ export async function run(): Promise<Figures> {
 
     /** Sound heard from the element made after `count` elements, at least 0.3 s of it. */
     const soundOf = (count: number) =>
-      waitFor('sound', async () => {
-        const entry = (await sounds(page))[count];
-        return entry?.first != null && entry.last! - entry.first > 300 ? entry : null;
-      });
+      waitFor(
+        'sound',
+        async () => {
+          const entry = (await sounds(page))[count];
+          return entry?.first != null && entry.last! - entry.first > 300 ? entry : null;
+        },
+        30_000,
+        POLL_MS,
+      );
 
     // A first play warms the caches (and the browser's decoder); not counted.
     await page.getByTestId('channel-play-stop').click();
@@ -111,8 +109,11 @@ export async function run(): Promise<Figures> {
     for (let round = 0; round < ROUNDS; round++) {
       // The baseline: stop, then a press on play, to sound.
       await button.click();
-      await waitFor('stopped', async () =>
-        (await button.getAttribute('aria-label')) === 'Abspielen' ? true : null,
+      await waitFor(
+        'stopped',
+        async () => ((await button.getAttribute('aria-label')) === 'Abspielen' ? true : null),
+        30_000,
+        POLL_MS,
       ).catch(async (error: Error) => {
         // kept after the run, beside the other temporary files, to see what the page showed
         const picture = path.join(os.tmpdir(), 'veltra-reconnect-bench-failure.png');
@@ -179,6 +180,7 @@ export async function run(): Promise<Figures> {
           return gaps.length >= BREAKS ? gaps : null;
         },
         BREAKS * 6000 + 30_000,
+        POLL_MS,
       );
       await demoSwitches(demo.url, { [switchName]: 0 });
       const measured = gaps.slice(0, BREAKS);

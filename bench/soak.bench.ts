@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { RADIO_STATIONS } from '../demo/catalog';
+import { seededRandom } from '../scripts/seededRandom';
 import {
   appBuild,
   demoSwitches,
@@ -21,6 +22,7 @@ import {
   startDemo,
   stopDemo,
   taskSeconds,
+  waitFor,
 } from './harness';
 import { heapGrowthKb } from './heapSplit';
 
@@ -115,33 +117,11 @@ function silences(watch: Watch, from: number, to: number): [number, number][] {
 
 const watch = (page: Page) => page.evaluate('window.__soak') as Promise<Watch>;
 
-/** A small seeded generator (mulberry32), so a run can be repeated. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Break = { at: number; kind: 'ended' | 'cut'; refusedMs: number };
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms = 30_000): Promise<T> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const value = await probe();
-    if (value !== null) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 export async function run(): Promise<Figures> {
   const seed = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 2 ** 31));
-  const next = random(seed);
+  const next = seededRandom(seed);
   console.log(`  soak: seed ${seed} (SOAK_SEED=${seed} repeats it), ${MINUTES} min`);
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-soak-bench-'));
   const dist = appBuild(work);

@@ -18,6 +18,7 @@ import {
   type TuneStyle,
 } from '../demo/catalog';
 import { CHANNEL_PICTURES, PARTNER_PICTURES, type PictureTheme } from '../demo/pictures';
+import { seededRandom } from './seededRandom';
 
 const MEDIA = resolve(__dirname, '..', 'demo', 'media');
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
@@ -36,14 +37,7 @@ function hashText(text: string): number {
 }
 
 function randomFrom(seedText: string): () => number {
-  let a = hashText(seedText);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(hashText(seedText));
 }
 
 function escapeXml(text: string): string {

@@ -53,9 +53,10 @@ const { AudioStreamerClass } = jest.requireActual('./audioStreamer');
 const streamers: { stop(): void }[] = [];
 afterEach(() => streamers.splice(0).forEach((streamer) => streamer.stop()));
 
-async function setup() {
+/** A streamer as the app makes it, or on the browser's audio system with `deps`. */
+async function setup(deps?: Record<string, unknown>) {
   MockPlayer.created = [];
-  const streamer = new AudioStreamerClass();
+  const streamer = new AudioStreamerClass(deps);
   streamers.push(streamer);
   const statuses: string[] = [];
   streamer.addStatusListener((s: string) => statuses.push(s));
@@ -267,12 +268,8 @@ describe("audio streamer: interruptions and the system's media controls", () => 
         }),
       );
     try {
-      MockPlayer.created = [];
       const { audioSystem } = jest.requireActual('./audioSystem.web');
-      const streamer = new AudioStreamerClass({ system: audioSystem, network: null });
-      streamers.push(streamer);
-      const statuses: string[] = [];
-      streamer.addStatusListener((s: string) => statuses.push(s));
+      const { streamer, statuses } = await setup({ system: audioSystem, network: null });
       streamer.setUrl('https://radio.example/live.mp3');
       streamer.play();
       const tick = () => new Promise((r) => setTimeout(r, 2));
@@ -345,12 +342,8 @@ describe("audio streamer: interruptions and the system's media controls", () => 
       constructor(readonly init: Record<string, unknown>) {}
     };
     try {
-      MockPlayer.created = [];
       const { audioSystem } = jest.requireActual('./audioSystem.web');
-      const streamer = new AudioStreamerClass({ system: audioSystem, network: null });
-      streamers.push(streamer);
-      const statuses: string[] = [];
-      streamer.addStatusListener((s: string) => statuses.push(s));
+      const { streamer, statuses } = await setup({ system: audioSystem, network: null });
       const settle = () => new Promise((r) => setTimeout(r, 0));
       streamer.setUrl('https://radio.example/live.mp3');
       streamer.setNowPlaying({ channelTitle: 'VELTRA MUSIC' });

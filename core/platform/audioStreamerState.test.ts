@@ -65,6 +65,15 @@ function run(events: At[], platform = web, from?: StreamerState) {
 /** A stream that plays: player 1 heard. */
 const playing: At[] = [play, sound(1)];
 const OPENED = ['make 1', 'arm stall 8000', 'start 1'];
+/** Player `id` takes over from the one before it: made muted, started, then heard alone. */
+const TAKEN_OVER = (id: number) => [
+  `make ${id} muted`,
+  `start ${id}`,
+  'clear stall',
+  `release ${id - 1}`,
+  `unmute ${id}`,
+  'arm stall 8000',
+];
 
 describe('typical runs', () => {
   it.each<[string, At[], string[]]>([
@@ -76,64 +85,22 @@ describe('typical runs', () => {
     [
       'a break: the next connection opens muted and is heard once the old one has played out',
       [...playing, ended(1), sound(2), finished(1)],
-      [
-        ...OPENED,
-        'report start',
-        'make 2 muted',
-        'start 2',
-        'clear stall',
-        'release 1',
-        'unmute 2',
-        'arm stall 8000',
-      ],
+      [...OPENED, 'report start', ...TAKEN_OVER(2)],
     ],
     [
       'two breaks: the promoted player’s own end opens the next one',
       [...playing, ended(1), sound(2), finished(1), ended(2), sound(3), finished(2)],
-      [
-        ...OPENED,
-        'report start',
-        'make 2 muted',
-        'start 2',
-        'clear stall',
-        'release 1',
-        'unmute 2',
-        'arm stall 8000',
-        'make 3 muted',
-        'start 3',
-        'clear stall',
-        'release 2',
-        'unmute 3',
-        'arm stall 8000',
-      ],
+      [...OPENED, 'report start', ...TAKEN_OVER(2), ...TAKEN_OVER(3)],
     ],
     [
       'a cut: the old player runs dry before the next one sounds; the next one is heard at once',
       [...playing, ended(1), stall(1), sound(2)],
-      [
-        ...OPENED,
-        'report start',
-        'make 2 muted',
-        'start 2',
-        'clear stall',
-        'release 1',
-        'unmute 2',
-        'arm stall 8000',
-      ],
+      [...OPENED, 'report start', ...TAKEN_OVER(2)],
     ],
     [
       'a cut seen as a stall before the end of the download: the next one takes over as it is made',
       [...playing, stall(1), ended(1)],
-      [
-        ...OPENED,
-        'report start',
-        'make 2 muted',
-        'start 2',
-        'clear stall',
-        'release 1',
-        'unmute 2',
-        'arm stall 8000',
-      ],
+      [...OPENED, 'report start', ...TAKEN_OVER(2)],
     ],
     [
       'a stall while audio still comes on is forgotten once the clock moves',
@@ -309,7 +276,7 @@ describe('the stall limit', () => {
         [1000, ended(1)],
         [8000, tick('stall')],
       ],
-      ['make 2 muted', 'start 2', 'clear stall', 'release 1', 'unmute 2', 'arm stall 8000'],
+      TAKEN_OVER(2),
     ],
   ])('%s', (_, events, expected) => {
     const { state } = run([play]);
