@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
-import type { FakeBackButton } from '../test/fakes/backButton';
+import type { FakeBackButton } from '../test/fakes/platform/backButton';
 import { standInReduceMotion } from '../test/reduceMotion';
 import { AuthenticationModal, type AuthenticationModalHandle } from './AuthenticationModal';
 import { WelcomeScreen } from './WelcomeScreen';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { messageBox } from '../core/platform/messageBox';
 import { ServiceFailure, WebService } from '../core/WebService';
-import type { FakeMessageBox } from '../test/fakes/messageBox';
+import type { FakeMessageBox } from '../test/fakes/platform/messageBox';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const messages = messageBox as unknown as FakeMessageBox;

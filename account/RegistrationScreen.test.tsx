@@ -4,7 +4,7 @@ import { messageBox } from '../core/platform/messageBox';
 import type { UserLogin } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { ServiceFailure, WebService } from '../core/WebService';
-import type { FakeMessageBox } from '../test/fakes/messageBox';
+import type { FakeMessageBox } from '../test/fakes/platform/messageBox';
 import { RegistrationScreen } from './RegistrationScreen';
 
 const messages = messageBox as unknown as FakeMessageBox;

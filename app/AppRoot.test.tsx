@@ -16,11 +16,11 @@ function boot(options: { stored?: object; window?: { width: number; height: numb
   jest
     .spyOn(Dimensions, 'get')
     .mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1, ...options.window });
-  const keyValueStorage = require('../test/fakes/keyValueStorage').keyValueStorage;
+  const keyValueStorage = require('../test/fakes/platform/keyValueStorage').keyValueStorage;
   if (options.stored) keyValueStorage.items.set('settings', JSON.stringify(options.stored));
-  const push = require('../test/fakes/pushNotifications').pushNotifications;
-  const back = require('../test/fakes/backButton').backButton;
-  const statusBar = require('../test/fakes/statusBar').statusBar;
+  const push = require('../test/fakes/platform/pushNotifications').pushNotifications;
+  const back = require('../test/fakes/platform/backButton').backButton;
+  const statusBar = require('../test/fakes/platform/statusBar').statusBar;
   const { WebService } = require('../core/WebService');
   const { SettingsStore } = require('../core/SettingsStore');
   const requests: string[] = [];

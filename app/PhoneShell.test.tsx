@@ -7,7 +7,7 @@ import type { Channel } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
-import type { FakeBackButton } from '../test/fakes/backButton';
+import type { FakeBackButton } from '../test/fakes/platform/backButton';
 import { StandInMediaPlayer } from '../test/StandInMediaPlayer';
 import { PhoneShell, type PhoneShellStage } from './PhoneShell';
 import type { ContentSceneProps, Navigator } from './routes';

@@ -9,7 +9,7 @@ import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
 import type { MediaPlayerProps } from '../radio/MediaPlayer';
 import SidebarRadioList from '../radio/SidebarRadioList';
-import type { FakeBackButton } from '../test/fakes/backButton';
+import type { FakeBackButton } from '../test/fakes/platform/backButton';
 import type { StageNavigator } from './navBarLayout';
 import type { ContentSceneProps } from './routes';
 import { SideMenu, type SideMenuProps } from './SideMenu';

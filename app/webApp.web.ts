@@ -1,5 +1,5 @@
-import { audioStreamer } from '../core/platform/audioStreamer';
-import { tabPlayback } from '../core/platform/tabPlayback';
+import { audioStreamer } from '../core/audio/audioStreamer';
+import { tabPlayback } from '../core/audio/tabPlayback';
 import type { Channel } from '../core/records';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';

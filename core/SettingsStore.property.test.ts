@@ -2,8 +2,8 @@ import fc from 'fast-check';
 
 import { validSettings, validUserLogin } from '../test/edgeDocuments';
 import { answerTextOf, CaseCounter, edgeInputOf, jsonValue } from '../test/edgeInput';
-import { keyValueStorage } from '../test/fakes/keyValueStorage';
-import { secureStorage } from '../test/fakes/secureStorage';
+import { keyValueStorage } from '../test/fakes/platform/keyValueStorage';
+import { secureStorage } from '../test/fakes/platform/secureStorage';
 import { type Settings, SettingsStoreClass } from './SettingsStore';
 
 // Whatever lies in storage (an older version's text, a half-written file, a

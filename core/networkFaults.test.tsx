@@ -11,7 +11,7 @@ import {
   validPlaylist,
   validUserLogin,
 } from '../test/edgeDocuments';
-import { messageBox } from '../test/fakes/messageBox';
+import { messageBox } from '../test/fakes/platform/messageBox';
 import {
   type Fault,
   FAULTS,
@@ -20,7 +20,7 @@ import {
   startFaultServer,
 } from '../test/faultServer';
 import type { BuildSettings } from './config';
-import { readLinearAd } from './platform/adSequence';
+import { readLinearAd } from './video/adSequence';
 import { ServiceFailure, WebServiceClass } from './WebService';
 
 // Every remote call of the app against every fault a real peer or network

@@ -1,5 +1,5 @@
-import { keyValueStorage } from '../test/fakes/keyValueStorage';
-import { secureStorage } from '../test/fakes/secureStorage';
+import { keyValueStorage } from '../test/fakes/platform/keyValueStorage';
+import { secureStorage } from '../test/fakes/platform/secureStorage';
 import type { UserLogin } from './records';
 import { type Settings, SettingsStoreClass } from './SettingsStore';
 

@@ -6,7 +6,7 @@ import { LoginScreen } from '../account/LoginScreen';
 import { RegistrationScreen } from '../account/RegistrationScreen';
 import type { Navigator } from '../app/routes';
 import JukeboxScreen from '../pages/JukeboxScreen';
-import { messageBox } from '../test/fakes/messageBox';
+import { messageBox } from '../test/fakes/platform/messageBox';
 import { SettingsStore } from './SettingsStore';
 import { WebService } from './WebService';
 

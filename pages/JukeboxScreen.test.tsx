@@ -4,7 +4,7 @@ import { type MeasureOnSuccessCallback, ScrollView, TextInput, View } from 'reac
 import type { Navigator, Route } from '../app/routes';
 import { messageBox } from '../core/platform/messageBox';
 import { type HttpClient, WebServiceClass } from '../core/WebService';
-import type { FakeMessageBox } from '../test/fakes/messageBox';
+import type { FakeMessageBox } from '../test/fakes/platform/messageBox';
 import { hideKeyboard, showKeyboard } from '../test/keyboard';
 import JukeboxScreen, { type JukeboxScreenProps } from './JukeboxScreen';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Route } from '../app/routes';
+import { audioStreamer } from '../core/audio/audioStreamer';
 import { DeviceHelper } from '../core/DeviceHelper';
-import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel } from '../core/records';
 import { Stage } from '../core/Stage';
-import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
+import type { FakeAudioStreamer } from '../test/fakes/audio/audioStreamer';
 import ChannelAudioDetail, { headerScale } from './ChannelAudioDetail';
 import ChannelDetailModal from './ChannelDetailModal';
 import { PlaylistLoader } from './PlaylistLoader';

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import type { Route } from '../app/routes';
+import { audioStreamer } from '../core/audio/audioStreamer';
 import { debugHook } from '../core/debugHook';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { MediaPlayerSpacer } from '../core/MediaPlayerSpacer';
-import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel } from '../core/records';
 import { safeUrl } from '../core/recordSchemas';
 import { Stage } from '../core/Stage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Channel } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
-import { keyValueStorage } from '../test/fakes/keyValueStorage';
+import { keyValueStorage } from '../test/fakes/platform/keyValueStorage';
 import ChannelList from './ChannelList';
 import LiveTvTeaser from './LiveTvTeaser';
 import SidebarRadioList from './SidebarRadioList';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { audioStreamer as streamer } from '../core/platform/audioStreamer';
+import { audioStreamer as streamer } from '../core/audio/audioStreamer';
 import type { Channel, Playlist } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { StreamControl } from '../core/StreamControl';
-import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
+import type { FakeAudioStreamer } from '../test/fakes/audio/audioStreamer';
 import { drag } from '../test/panGesture';
 import { standInReduceMotion } from '../test/reduceMotion';
 import MediaPlayer from './MediaPlayer';

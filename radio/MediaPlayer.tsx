@@ -17,9 +17,9 @@ import {
   View,
 } from 'react-native';
 
+import { audioStreamer } from '../core/audio/audioStreamer';
 import { debugHook } from '../core/debugHook';
 import { DeviceHelper } from '../core/DeviceHelper';
-import { audioStreamer } from '../core/platform/audioStreamer';
 import { reduceMotion } from '../core/platform/reduceMotion';
 import type { Channel, Partner, Playlist } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';

@@ -4,8 +4,8 @@ import type { Navigator, Route } from '../app/routes';
 import { log } from '../core/log';
 import type { Channel } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
-import { analytics } from '../test/fakes/analytics';
-import { keyValueStorage } from '../test/fakes/keyValueStorage';
+import { analytics } from '../test/fakes/platform/analytics';
+import { keyValueStorage } from '../test/fakes/platform/keyValueStorage';
 import OverviewScreen from './OverviewScreen';
 
 jest.mock(

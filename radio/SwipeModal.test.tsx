@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
-import type { FakeBackButton } from '../test/fakes/backButton';
+import type { FakeBackButton } from '../test/fakes/platform/backButton';
 import { drag } from '../test/panGesture';
 import { standInReduceMotion } from '../test/reduceMotion';
 import SwipeModal from './SwipeModal';

@@ -1,4 +1,4 @@
-import type { NowPlaying } from '../core/platform/contracts';
+import type { NowPlaying } from '../core/audio/contracts';
 import type { Channel, Playlist, Song } from '../core/records';
 
 /** What the bar does on a status from the audio streamer. */

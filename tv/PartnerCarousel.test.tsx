@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { DeviceHelper } from '../core/DeviceHelper';
 import type { Partner } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
-import { keyValueStorage } from '../test/fakes/keyValueStorage';
+import { keyValueStorage } from '../test/fakes/platform/keyValueStorage';
 import PartnerCarousel from './PartnerCarousel';
 
 jest.mock(

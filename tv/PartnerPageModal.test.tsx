@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { audioStreamer } from '../core/platform/audioStreamer';
+import { audioStreamer } from '../core/audio/audioStreamer';
 import type { Channel, Partner } from '../core/records';
 import { Stage } from '../core/Stage';
 import { StreamControl } from '../core/StreamControl';
-import type { FakeAudioStreamer } from '../test/fakes/audioStreamer';
+import type { FakeAudioStreamer } from '../test/fakes/audio/audioStreamer';
 import PartnerPageModal from './PartnerPageModal';
 
 const audio = audioStreamer as unknown as FakeAudioStreamer;

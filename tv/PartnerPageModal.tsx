@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { audioStreamer } from '../core/audio/audioStreamer';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
-import { audioStreamer } from '../core/platform/audioStreamer';
 import type { Channel, Partner } from '../core/records';
 import { safeUrl } from '../core/recordSchemas';
 import { Stage } from '../core/Stage';

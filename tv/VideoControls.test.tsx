@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
-import { orientation } from '../test/fakes/orientation';
-import { statusBar } from '../test/fakes/statusBar';
+import { orientation } from '../test/fakes/platform/orientation';
+import { statusBar } from '../test/fakes/platform/statusBar';
 import FullscreenContainer from './FullscreenContainer';
 import { fullscreenGeometry } from './fullscreenGeometry';
 import VideoControls from './VideoControls';

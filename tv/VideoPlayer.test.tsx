@@ -7,12 +7,12 @@ import { DeviceHelper } from '../core/DeviceHelper';
 import { SettingsStore } from '../core/SettingsStore';
 import { WebService } from '../core/WebService';
 import { PlaylistLoader } from '../radio/PlaylistLoader';
-import { appState } from '../test/fakes/appState';
-import { messageBox } from '../test/fakes/messageBox';
-import { network } from '../test/fakes/network';
-import { orientation } from '../test/fakes/orientation';
-import { currentVideoView, resetVideoViews, videoViews } from '../test/fakes/videoView';
-import { failVideoViewLoads } from '../test/fakes/videoViewLoader';
+import { appState } from '../test/fakes/platform/appState';
+import { messageBox } from '../test/fakes/platform/messageBox';
+import { network } from '../test/fakes/platform/network';
+import { orientation } from '../test/fakes/platform/orientation';
+import { currentVideoView, resetVideoViews, videoViews } from '../test/fakes/video/videoView';
+import { failVideoViewLoads } from '../test/fakes/video/videoViewLoader';
 import ChannelVideoDetail from './ChannelVideoDetail';
 import VideoPlayer from './VideoPlayer';
 

@@ -8,7 +8,7 @@ import ChannelList from '../radio/ChannelList';
 import LiveTvTeaser from '../radio/LiveTvTeaser';
 import { validChannels, validPartners } from '../test/edgeDocuments';
 import { CaseCounter, edgeInputOf, isHttpUrl } from '../test/edgeInput';
-import { keyValueStorage } from '../test/fakes/keyValueStorage';
+import { keyValueStorage } from '../test/fakes/platform/keyValueStorage';
 import PartnerCarousel from './PartnerCarousel';
 import PartnerPageModal from './PartnerPageModal';
 

@@ -59,25 +59,6 @@ export interface MessageBox {
   show(title: string, text: string): void;
 }
 
-export type NowPlaying = {
-  channelTitle: string;
-  /** The channel's logo: the lock screen's picture while no song has a cover. */
-  channelLogo?: string;
-  songTitle?: string;
-  artist?: string;
-  cover?: string;
-};
-
-/** Plays one stream URL at a time. Status texts: "start" once audio really plays, "stop" once stopped, anything else for buffering and errors. */
-export interface AudioStreamer {
-  setUrl(url: string): void;
-  play(): void;
-  stop(): void;
-  /** With no argument the now-playing information is cleared. */
-  setNowPlaying(info?: NowPlaying): void;
-  addStatusListener(listener: (status: string) => void): Unsubscribe;
-}
-
 export type ViewItemParams = { item_id: string; item_name: string; item_category: string };
 
 export interface Analytics {
@@ -114,44 +95,6 @@ export type KeyboardSpacerProps = {
 
 /** A box at the bottom of a screen that grows by the on-screen keyboard's height. */
 export type KeyboardSpacerComponent = (props: KeyboardSpacerProps) => ReactNode;
-
-/** What a video view plays: the stream and whether ads may run inside it ("1"). */
-export type VideoSource = { uri: string; adtag: string };
-
-export type VideoViewProps = {
-  source: VideoSource;
-  volume: number;
-  /** The stream holds still while true; ads play regardless. */
-  paused: boolean;
-  /** The view begins to load its source. */
-  onLoadStart?(): void;
-  /** The stream is ready to play. */
-  onLoad?(): void;
-  /** The stream cannot be played (a refused, missing or unusable address). */
-  onError?(error: unknown): void;
-  /** Answer to `requestAds`: an ad is ready for `startAds`. */
-  onAdsLoaded?(): void;
-  onAdStarted?(): void;
-  onAdsComplete?(): void;
-  /** No ad, a broken ad, or one that does not start or stalls. */
-  onAdError?(error: unknown): void;
-  testID?: string;
-};
-
-/** Operations on a mounted video view (through its ref). */
-export interface VideoViewHandle {
-  requestAds(adTagUrl: string): void;
-  startAds(): void;
-}
-
-/**
- * The video view: plays one stream and the pre-roll ads of an ad tag inside the same area.
- * Nothing plays while the app is inactive or in the background; unmounting it ends stream and
- * ad for good (no element keeps playing, no further segment is fetched).
- */
-export type VideoViewComponent = import('react').ComponentType<
-  VideoViewProps & import('react').RefAttributes<VideoViewHandle>
->;
 
 /** The system's "reduce motion" setting (iOS Reduce Motion, Android Remove animations, `prefers-reduced-motion`). */
 export interface ReduceMotion {

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { keyValueStorage } from '../../test/fakes/keyValueStorage';
+import { keyValueStorage } from '../../test/fakes/platform/keyValueStorage';
 import { SettingsStoreClass } from '../SettingsStore';
 
 // The settings store on the real secure storage module; the library below it is a small

@@ -1,8 +1,8 @@
 import { log } from '../log';
-import { initialTabState, readTabMessage, reduceTabs, type TabEvent } from '../oneTabPlays';
-import type { Unsubscribe } from './contracts';
+import type { Unsubscribe } from '../platform/contracts';
+import { initialTabState, readTabMessage, reduceTabs, type TabEvent } from './oneTabPlays';
 
-// The browser's side of "one tab plays" (the rule: core/oneTabPlays.ts): the tabs of the app
+// The browser's side of "one tab plays" (the rule: oneTabPlays.ts): the tabs of the app
 // talk over one BroadcastChannel.
 const CHANNEL_NAME = 'veltra-music-playback';
 

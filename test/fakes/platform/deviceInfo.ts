@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../core/platform/contracts';
+import type { DeviceInfo } from '../../../core/platform/contracts';
 
 export const deviceInfo = {
   getUniqueId: async () => 'device-1234',

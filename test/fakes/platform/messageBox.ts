@@ -1,4 +1,4 @@
-import type { MessageBox } from '../../core/platform/contracts';
+import type { MessageBox } from '../../../core/platform/contracts';
 
 export class FakeMessageBox implements MessageBox {
   shown: Array<{ title: string; text: string }> = [];

@@ -1,4 +1,4 @@
-import type { Analytics, ViewItemParams } from '../../core/platform/contracts';
+import type { Analytics, ViewItemParams } from '../../../core/platform/contracts';
 
 /** Records every event; `failWith` makes the next events reject with that error. */
 export class FakeAnalytics implements Analytics {

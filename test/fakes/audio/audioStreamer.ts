@@ -1,4 +1,5 @@
-import type { AudioStreamer, NowPlaying, Unsubscribe } from '../../core/platform/contracts';
+import type { AudioStreamer, NowPlaying } from '../../../core/audio/contracts';
+import type { Unsubscribe } from '../../../core/platform/contracts';
 
 type Call = ['setUrl', string] | ['play'] | ['stop'] | ['setNowPlaying', NowPlaying | undefined];
 

@@ -1,4 +1,4 @@
-import { appState } from './appState';
+import { appState } from '../platform/appState';
 import type { AudioSystem } from './audioStreamer';
 
 // iOS and Android pause the player themselves for a call, another app's audio or a pause on the

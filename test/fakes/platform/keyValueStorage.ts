@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../core/platform/contracts';
+import type { KeyValueStorage } from '../../../core/platform/contracts';
 
 /** In-memory storage; `failWrites` makes every write reject, like a full disk. */
 export class FakeKeyValueStorage implements KeyValueStorage {

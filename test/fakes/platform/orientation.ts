@@ -1,5 +1,5 @@
-import type { Orientation, Unsubscribe } from '../../core/platform/contracts';
-import { Listeners } from '../fakeListeners';
+import type { Orientation, Unsubscribe } from '../../../core/platform/contracts';
+import { Listeners } from '../../fakeListeners';
 
 export class FakeOrientation implements Orientation {
   private general = new Listeners<string>();

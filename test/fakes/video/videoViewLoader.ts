@@ -1,4 +1,4 @@
-import type { VideoViewComponent } from '../../core/platform/contracts';
+import type { VideoViewComponent } from '../../../core/video/contracts';
 import { VideoView } from './videoView';
 
 let failures = 0;

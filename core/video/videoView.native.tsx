@@ -3,7 +3,7 @@ import { VideoView as ExpoVideoView } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appState } from './appState';
+import { appState } from '../platform/appState';
 import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
 import { parkSession, takeParkedSession, VideoSession } from './videoSession';
 

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './contracts';
+import type { Unsubscribe } from '../platform/contracts';
 
 // A phone app runs once: there are no other tabs to stop.
 export const tabPlayback = {

@@ -1,4 +1,4 @@
-import type { StatusBar } from '../../core/platform/contracts';
+import type { StatusBar } from '../../../core/platform/contracts';
 
 export class FakeStatusBar implements StatusBar {
   backgroundColors: string[] = [];

@@ -8,6 +8,8 @@ import {
 } from 'expo-audio';
 
 import { log } from '../log';
+import type { Network, Unsubscribe } from '../platform/contracts';
+import { network } from '../platform/network';
 import { streamerStatus } from './audioStatus';
 import {
   initialStreamerState,
@@ -19,8 +21,7 @@ import {
   type TimerName,
 } from './audioStreamerState';
 import { audioSystem } from './audioSystem';
-import type { AudioStreamer, Network, NowPlaying, Unsubscribe } from './contracts';
-import { network } from './network';
+import type { AudioStreamer, NowPlaying } from './contracts';
 
 type StatusListener = (status: string) => void;
 

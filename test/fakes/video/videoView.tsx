@@ -5,7 +5,7 @@ import type {
   VideoViewComponent,
   VideoViewHandle,
   VideoViewProps,
-} from '../../core/platform/contracts';
+} from '../../../core/video/contracts';
 
 type EventName =
   | 'onLoadStart'

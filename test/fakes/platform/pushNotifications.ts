@@ -1,4 +1,4 @@
-import type { PushNotifications } from '../../core/platform/contracts';
+import type { PushNotifications } from '../../../core/platform/contracts';
 
 type Options = Parameters<PushNotifications['configure']>[0];
 

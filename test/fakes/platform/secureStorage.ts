@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../../core/platform/contracts';
+import type { SecureStorage } from '../../../core/platform/contracts';
 
 /** An in-memory keychain; `available` false plays the browser, `failReads`/`failWrites` a broken keychain. */
 export class FakeSecureStorage implements SecureStorage {

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugHook } from '../debugHook';
 import { log } from '../log';
+import { appState } from '../platform/appState';
 import { safeUrl } from '../recordSchemas';
 import type { AdMediaReport } from './adSequence';
-import { appState } from './appState';
 import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
 import { chooseHlsEngine, HLS_CONFIG } from './hlsEngine';
 import { useAdSequence } from './useAdSequence';

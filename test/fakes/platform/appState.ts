@@ -1,5 +1,5 @@
-import type { AppState, Unsubscribe } from '../../core/platform/contracts';
-import { Listeners } from '../fakeListeners';
+import type { AppState, Unsubscribe } from '../../../core/platform/contracts';
+import { Listeners } from '../../fakeListeners';
 
 export class FakeAppState implements AppState {
   state = 'active';

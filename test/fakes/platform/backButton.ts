@@ -1,4 +1,4 @@
-import type { BackButton } from '../../core/platform/contracts';
+import type { BackButton } from '../../../core/platform/contracts';
 
 /** A handler chain like the platform's; `press` plays the hardware button. */
 export class FakeBackButton implements BackButton {

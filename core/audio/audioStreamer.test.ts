@@ -35,7 +35,7 @@ jest.mock('expo-audio', () => ({
 }));
 // The phones' app state: what the app coming to the front tells the streamer.
 const mockAppStateListeners = new Set<(state: string) => void>();
-jest.mock('./appState', () => ({
+jest.mock('../platform/appState', () => ({
   appState: {
     currentState: () => 'active',
     addChangeListener(listener: (state: string) => void) {

@@ -1,5 +1,5 @@
-import type { Network, Unsubscribe } from '../../core/platform/contracts';
-import { Listeners } from '../fakeListeners';
+import type { Network, Unsubscribe } from '../../../core/platform/contracts';
+import { Listeners } from '../../fakeListeners';
 
 /** `type` is what the next `getConnectionType` answers; `emit` plays the platform reporting a change. */
 export class FakeNetwork implements Network {

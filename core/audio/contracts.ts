@@ -1,0 +1,23 @@
+// The radio engine's contract: what the app asks of the audio streamer. The native and web
+// drivers end with `satisfies` it; tests swap in the fake from test/fakes/audio.
+
+import type { Unsubscribe } from '../platform/contracts';
+
+export type NowPlaying = {
+  channelTitle: string;
+  /** The channel's logo: the lock screen's picture while no song has a cover. */
+  channelLogo?: string;
+  songTitle?: string;
+  artist?: string;
+  cover?: string;
+};
+
+/** Plays one stream URL at a time. Status texts: "start" once audio really plays, "stop" once stopped, anything else for buffering and errors. */
+export interface AudioStreamer {
+  setUrl(url: string): void;
+  play(): void;
+  stop(): void;
+  /** With no argument the now-playing information is cleared. */
+  setNowPlaying(info?: NowPlaying): void;
+  addStatusListener(listener: (status: string) => void): Unsubscribe;
+}
