@@ -75,28 +75,26 @@ const NativeVideoView = forwardRef<VideoViewHandle, VideoViewProps>(
 
     return (
       <View style={styles.fill} testID={props.testID}>
-        {player ? (
-          <ExpoVideoView
-            player={player as never}
-            style={styles.fill}
-            nativeControls={false}
-            contentFit="contain"
-            accessibilityLabel="Live-TV"
-          />
-        ) : null}
-        {adPlayer ? (
-          <ExpoVideoView
-            player={adPlayer as never}
-            style={styles.fill}
-            nativeControls={false}
-            contentFit="contain"
-            accessibilityLabel="Werbung"
-          />
-        ) : null}
+        <PlayerLayer player={player} label="Live-TV" />
+        <PlayerLayer player={adPlayer} label="Werbung" />
       </View>
     );
   },
 );
+
+/** One player's picture over the whole view, while the session has that player. */
+function PlayerLayer({ player, label }: { player: VideoSession['player']; label: string }) {
+  if (!player) return null;
+  return (
+    <ExpoVideoView
+      player={player as never}
+      style={styles.fill}
+      nativeControls={false}
+      contentFit="contain"
+      accessibilityLabel={label}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
