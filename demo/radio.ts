@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { songAudioFile, type StationDef } from './catalog';
 import { type Mp3Clip, splitMp3 } from './mp3';
+import type { Journal } from './journal';
 import type { SongClock } from './songClock';
 
 // How much audio a listener gets at once when it connects, so playback starts without waiting;
@@ -32,6 +33,25 @@ export function loadRadioStation(
   return { station, ordinal, clips };
 }
 
+/** A listener on any of the demo's hosts: counted, and broken or reset by the switches. */
+export function serveRadio(
+  res: ServerResponse,
+  radio: RadioStation,
+  clock: SongClock,
+  journal: Journal,
+): void {
+  const key = radio.station.key;
+  journal.radioConnection(key, false);
+  res.on('close', () => journal.radioClosed(key));
+  streamRadio(
+    res,
+    radio,
+    clock,
+    () => journal.switches.radioBreakAfterMs,
+    () => journal.switches.radioResetAfterMs,
+  );
+}
+
 export function radioHeaders(radio: RadioStation): Record<string, string> {
   return {
     'content-type': 'audio/mpeg',
@@ -44,9 +64,11 @@ export function radioHeaders(radio: RadioStation): Record<string, string> {
 }
 
 /**
- * Sends the station's programme to one listener until it goes away. Each listener has its own
- * pacing and its own back-pressure, so a slow one never holds up the others; one that has not
- * read for a while misses that part of the programme, as with any live radio.
+ * Sends the station's programme to one listener until it goes away, from where the programme
+ * is now: every listener gets the same frames for the same moment, as from one live encoder.
+ * Each listener has its own pacing and its own back-pressure, so a slow one never holds up the
+ * others; one that has not read for a while misses that part of the programme, as with any
+ * live radio.
  */
 export function streamRadio(
   res: ServerResponse,
@@ -89,13 +111,15 @@ export function streamRadio(
     if (sentMs < elapsed) sentMs = elapsed;
     const chunks: Buffer[] = [];
     while (sentMs < elapsed + LEAD_MS) {
-      const index = clock.songIndex(radio.station, radio.ordinal, connectedAt + sentMs);
-      if (index !== song) {
-        song = index;
-        frame = 0;
-      }
+      const at = connectedAt + sentMs;
+      const index = clock.songIndex(radio.station, radio.ordinal, at);
       const clip = radio.clips[index];
       if (!clip) break;
+      if (index !== song) {
+        song = index;
+        const intoSong = at - clock.songStartedAt(radio.ordinal, at);
+        frame = Math.floor(intoSong / clip.frameMs) % clip.frames.length;
+      }
       const data = clip.frames[frame];
       if (data) chunks.push(data);
       frame = (frame + 1) % clip.frames.length;

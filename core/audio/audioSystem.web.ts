@@ -1,6 +1,5 @@
-import type { AudioPlayer } from 'expo-audio';
-
-import type { AudioSystem, IdleSession, SystemActions } from './audioStreamer';
+import type { AudioSystem, IdleSession, StreamPlayer, SystemActions } from './audioStreamer';
+import { mediaSourcePlayer } from './mediaSourcePlayer';
 
 // Browsers: the Media Session's play, pause and stop (media keys, the browser's media controls,
 // a headset) act like the bar's play/stop button. expo-audio hands these actions straight to its
@@ -57,6 +56,8 @@ function createDownloadWatches() {
       if (gone !== null && now - gone > LATE_ENTRY_MS) watches.splice(i, 1);
     }
     for (const entry of list.getEntries()) {
+      // The Media Source player's own reads: it knows their ends itself.
+      if ((entry as PerformanceResourceTiming).initiatorType === 'fetch') continue;
       const end = entry.startTime + entry.duration;
       const owner = watches.find(
         (w) =>
@@ -128,7 +129,7 @@ export const audioSystem = {
   },
   // expo-audio reports neither of these: the element has run out of audio ("waiting") or its
   // download makes no progress ("stalled"), as after a cut connection.
-  watchStall(player: AudioPlayer, onStall: () => void) {
+  watchStall(player: StreamPlayer, onStall: () => void) {
     const media = (player as { media?: unknown }).media;
     if (!(typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement))
       return () => {};
@@ -137,6 +138,7 @@ export const audioSystem = {
       for (const name of STALL_EVENTS) media.removeEventListener(name, onStall);
     };
   },
+  mediaSourcePlayer,
   // As the app's own appState.web tells it; read here from the page itself, so the streamer
   // pulls in nothing more where it is bundled.
   watchAppState(onChange: (state: string) => void) {
