@@ -123,9 +123,8 @@ describe('typical runs', () => {
       [...OPENED, 'report start', 'make 2 muted', 'start 2'],
     ],
     [
-      // The browser names that end by the oldest player alive: it comes as the old one's.
       'the standby’s own connection breaks before it takes over: it is replaced on the schedule',
-      [...playing, ended(1), sound(2), ended(1), [1000, tick('retry')], [1200, finished(1)]],
+      [...playing, ended(1), sound(2), ended(2), [1000, tick('retry')], [1200, finished(1)]],
       [
         ...OPENED,
         'report start',
@@ -147,6 +146,12 @@ describe('typical runs', () => {
       [...OPENED, 'report start', 'make 2 muted', 'start 2', 'release 2'],
     ],
     ['the end of a download before the first sound opens nothing', [play, ended(1)], OPENED],
+    [
+      // An element whose connection was cut asks again by itself; that download ends too.
+      'a later end of the old player while its standby waits changes nothing',
+      [...playing, ended(1), sound(2), ended(1)],
+      [...OPENED, 'report start', 'make 2 muted', 'start 2'],
+    ],
     [
       'a Media Source player joins its next connection to what it holds, no second player',
       [...playing, playedOn(1, 10_000), cut(1), playedOn(1, 20_000), cut(1)],

@@ -20,7 +20,7 @@ export type CurrentPlayer = {
   lastPosition: number;
   /** When its clock last moved on, once heard; the stall limit counts from here. */
   lastProgressAt: number;
-  /** When the listener began to hear it. */
+  /** When it began to make sound (a standby: muted, before it took over). */
   heardSince: number | null;
   /** When its connection was opened. */
   connectedAt: number;
@@ -31,8 +31,8 @@ export type CurrentPlayer = {
   ended: 'rejoin' | 'handOver' | null;
 };
 
-/** The next connection, opened muted, and whether it has made sound yet. */
-export type Standby = { id: number; heard: boolean; connectedAt: number };
+/** The next connection, opened muted, and since when it makes sound. */
+export type Standby = { id: number; heardSince: number | null; connectedAt: number };
 
 export type StreamerState = {
   url: string | null;
@@ -338,7 +338,8 @@ class Step {
     if (this.s.current?.id === id) this.currentStatus(event, platform);
     else if (this.s.standby?.id === id) {
       if (report === 'start') {
-        this.s.standby = { ...this.s.standby, heard: true };
+        const standby = this.s.standby;
+        this.s.standby = { ...standby, heardSince: standby.heardSince ?? this.now };
         // The current player ran dry meanwhile: the next one is heard from now on.
         if (this.s.current?.waiting) this.promoteStandby();
       } else if (report === 'error' || report === 'finished') {
@@ -398,12 +399,8 @@ class Step {
       return;
     }
     if (current?.id !== id || (!current.heard && !rejoin)) return;
-    if (current.ended === 'handOver') {
-      // The browser names an ended download by the oldest player still alive, so a second end
-      // while the old player plays out is its standby's own connection breaking.
-      if (standby) this.standbyEnded(standby);
-      return;
-    }
+    // A later end of a player that plays out is its own (it may ask again by itself).
+    if (current.ended === 'handOver') return;
     // The connection is gone but the player may still have some seconds of audio: the next one
     // now (or on the schedule), instead of waiting for the silence.
     this.emit({ type: 'log', text: 'the connection ended, opening the next one' });
@@ -415,14 +412,14 @@ class Step {
   /** A standby whose connection broke is replaced if it worked; one that never sounded is let go, so refusals cannot loop. */
   standbyEnded(standby: Standby): void {
     this.releaseStandby();
-    if (standby.heard) this.scheduleReconnect();
+    if (standby.heardSince !== null) this.scheduleReconnect();
   }
 
   openStandby(): void {
     const url = this.s.url;
     if (url === null) return;
     const id = this.newId();
-    this.s.standby = { id, heard: false, connectedAt: this.now };
+    this.s.standby = { id, heardSince: null, connectedAt: this.now };
     this.emit({ type: 'make', id, url, muted: true });
     this.emit({ type: 'start', id });
   }
@@ -434,11 +431,11 @@ class Step {
     this.releaseCurrent();
     this.s.current = {
       id: standby.id,
-      heard: standby.heard,
+      heard: standby.heardSince !== null,
       waiting: false,
       lastPosition: -1,
       lastProgressAt: this.now,
-      heardSince: standby.heard ? this.now : null,
+      heardSince: standby.heardSince,
       connectedAt: standby.connectedAt,
       ended: null,
     };
