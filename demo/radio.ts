@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { songAudioFile, type StationDef } from './catalog';
-import { type Mp3Clip, splitMp3 } from './mp3';
 import type { Journal } from './journal';
+import { type Mp3Clip, splitMp3 } from './mp3';
 import type { SongClock } from './songClock';
 
 // How much audio a listener gets at once when it connects, so playback starts without waiting;

@@ -17,7 +17,10 @@ export class SongClock {
   /** When the song on air at `at` began (ms since the epoch). */
   songStartedAt(ordinal: number, at: number): number {
     const phase = ((ordinal * 3) % 10) / 10;
-    return this.startedAt + (Math.floor((at - this.startedAt) / this.songMs + phase) - phase) * this.songMs;
+    return (
+      this.startedAt +
+      (Math.floor((at - this.startedAt) / this.songMs + phase) - phase) * this.songMs
+    );
   }
 
   /** Index into `station.songs` of the song on air at `at` (ms since the epoch). */

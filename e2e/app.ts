@@ -65,7 +65,9 @@ export function audio(page: Page): Promise<AudioProbe> {
     const live = [...made].reverse().find((element) => element.hasAttribute('src'));
     const metadata = navigator.mediaSession?.metadata;
     return {
-      url: live?.src.startsWith('blob:') ? (streams[streams.length - 1] ?? null) : (live?.src ?? null),
+      url: live?.src.startsWith('blob:')
+        ? (streams[streams.length - 1] ?? null)
+        : (live?.src ?? null),
       currentTime: live ? live.currentTime : null,
       paused: live ? live.paused : null,
       mediaSession: metadata

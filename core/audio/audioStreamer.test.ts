@@ -267,7 +267,12 @@ describe("audio streamer: interruptions and the system's media controls", () => 
       [...observers].forEach((observer) =>
         observer.callback({
           getEntries: () => [
-            { name: player.source.uri, initiatorType: 'audio', startTime, duration: clock - startTime },
+            {
+              name: player.source.uri,
+              initiatorType: 'audio',
+              startTime,
+              duration: clock - startTime,
+            },
           ],
         }),
       );

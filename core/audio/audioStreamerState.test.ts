@@ -256,42 +256,48 @@ describe('the reconnect schedule', () => {
   it.each<[string, (id: number) => StreamerEvent]>([
     ['ends (element and standby)', ended],
     ['is cut (Media Source)', cut],
-  ])('a stream that plays a second and %s, again and again, gets the schedule’s pauses', (_, end) => {
-    // A server that breaks every connection a second after its first sound; the old player runs
-    // dry as the next connection answers.
-    let { state } = run(playing);
-    let now = 0;
-    let connections = 1;
-    const waits: number[] = [];
-    const lines: string[] = [];
-    const step = (events: At[]) => {
-      const next = run(events, web, state);
-      state = next.state;
-      lines.push(...next.lines);
-      connections += next.lines.filter((l) => /^(make|rejoin)/.test(l)).length;
-      return next.lines;
-    };
-    while (state.wanted && now < 600_000) {
-      const id = state.standby?.id ?? state.current!.id;
-      const heard: At[] = [[now, sound(id, now / 1000)], [now + 1000, sound(id, now / 1000 + 1)]];
-      now += 1000;
-      const made = step([...heard, [now, end(id)], [now, stall(state.current!.id)]]);
-      const arm = made.find((l) => l.startsWith('arm retry'));
-      if (arm) {
-        waits.push(Number(arm.split(' ')[2]));
-        now += waits[waits.length - 1]!;
-        step([[now, tick('retry')]]);
-      } else if (!made.some((l) => /^(make|rejoin)/.test(l))) {
-        // given up: the stall limit ends what is left
-        now += 8000;
-        step([[now, tick('stall')]]);
+  ])(
+    'a stream that plays a second and %s, again and again, gets the schedule’s pauses',
+    (_, end) => {
+      // A server that breaks every connection a second after its first sound; the old player runs
+      // dry as the next connection answers.
+      let { state } = run(playing);
+      let now = 0;
+      let connections = 1;
+      const waits: number[] = [];
+      const lines: string[] = [];
+      const step = (events: At[]) => {
+        const next = run(events, web, state);
+        state = next.state;
+        lines.push(...next.lines);
+        connections += next.lines.filter((l) => /^(make|rejoin)/.test(l)).length;
+        return next.lines;
+      };
+      while (state.wanted && now < 600_000) {
+        const id = state.standby?.id ?? state.current!.id;
+        const heard: At[] = [
+          [now, sound(id, now / 1000)],
+          [now + 1000, sound(id, now / 1000 + 1)],
+        ];
+        now += 1000;
+        const made = step([...heard, [now, end(id)], [now, stall(state.current!.id)]]);
+        const arm = made.find((l) => l.startsWith('arm retry'));
+        if (arm) {
+          waits.push(Number(arm.split(' ')[2]));
+          now += waits[waits.length - 1]!;
+          step([[now, tick('retry')]]);
+        } else if (!made.some((l) => /^(make|rejoin)/.test(l))) {
+          // given up: the stall limit ends what is left
+          now += 8000;
+          step([[now, tick('stall')]]);
+        }
       }
-    }
-    expect(waits.slice(0, 7)).toEqual([1000, 2000, 4000, 8000, 15_000, 15_000, 15_000]);
-    expect(lines.slice(-1)).toEqual(['report stop']);
-    expect(now).toBeLessThan(150_000);
-    expect(connections).toBeLessThan(15);
-  });
+      expect(waits.slice(0, 7)).toEqual([1000, 2000, 4000, 8000, 15_000, 15_000, 15_000]);
+      expect(lines.slice(-1)).toEqual(['report stop']);
+      expect(now).toBeLessThan(150_000);
+      expect(connections).toBeLessThan(15);
+    },
+  );
 
   it.each<[string, StreamerEvent, string[]]>([
     ['the network back', net('wifi'), ['clear retry', 'make 5', 'arm stall 8000', 'start 5']],
@@ -303,7 +309,12 @@ describe('the reconnect schedule', () => {
     ],
     ['stop', stop, ['clear retry', 'report stop']],
   ])('while an attempt waits: %s', (_, event, expected) => {
-    const { state } = run([...thirdAttempt, [1000, failed(3)], [3000, tick('retry')], [3000, failed(4)]]);
+    const { state } = run([
+      ...thirdAttempt,
+      [1000, failed(3)],
+      [3000, tick('retry')],
+      [3000, failed(4)],
+    ]);
     expect(state.retryArmed).toBe(true);
     expect(run([[4000, event]], web, state).lines).toEqual(expected);
   });

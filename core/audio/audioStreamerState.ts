@@ -370,7 +370,12 @@ class Step {
     this.s.current = current;
     if (report === 'start') {
       if (!current.heard)
-        this.s.current = { ...current, heard: true, lastProgressAt: this.now, heardSince: this.now };
+        this.s.current = {
+          ...current,
+          heard: true,
+          lastProgressAt: this.now,
+          heardSince: this.now,
+        };
       this.report('start');
       return;
     }

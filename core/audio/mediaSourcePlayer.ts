@@ -28,7 +28,10 @@ const paths = new Map<string, StreamPath>();
 type MediaSourceClass = typeof MediaSource;
 
 function mediaSourceClass(): MediaSourceClass | null {
-  const scope = globalThis as { ManagedMediaSource?: MediaSourceClass; MediaSource?: MediaSourceClass };
+  const scope = globalThis as {
+    ManagedMediaSource?: MediaSourceClass;
+    MediaSource?: MediaSourceClass;
+  };
   return scope.ManagedMediaSource ?? scope.MediaSource ?? null;
 }
 
@@ -196,7 +199,11 @@ export class MediaSourcePlayer {
       (response) => {
         if (connection !== this.connection) return;
         const verdict = judgeAnswer(
-          { kind: 'response', status: response.status, contentType: response.headers.get('content-type') },
+          {
+            kind: 'response',
+            status: response.status,
+            contentType: response.headers.get('content-type'),
+          },
           (type) => mediaSourceClass()?.isTypeSupported(type) ?? false,
           known,
         );
@@ -213,7 +220,10 @@ export class MediaSourcePlayer {
       (error: unknown) => {
         if (connection !== this.connection || isAbort(error)) return;
         const verdict = judgeAnswer(
-          { kind: 'failed', online: typeof navigator === 'undefined' || navigator.onLine !== false },
+          {
+            kind: 'failed',
+            online: typeof navigator === 'undefined' || navigator.onLine !== false,
+          },
           () => false,
           known,
         );
@@ -347,7 +357,12 @@ export class MediaSourcePlayer {
   /** A status report as expo-audio's browser player makes it; progress is told every 0.5 s. */
   private emit(always: boolean): void {
     const time = this.media.currentTime;
-    if (!always && this.lastEmitted > 0 && time - this.lastEmitted < 0.5 && time >= this.lastEmitted)
+    if (
+      !always &&
+      this.lastEmitted > 0 &&
+      time - this.lastEmitted < 0.5 &&
+      time >= this.lastEmitted
+    )
       return;
     if (!always) this.lastEmitted = time;
     // A full buffer waits for the clock: try the held audio again.

@@ -14,7 +14,9 @@ const MP3_RATES: Record<number, readonly number[]> = {
   2: [22050, 24000, 16000],
   0: [11025, 12000, 8000],
 };
-const AAC_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
+const AAC_RATES = [
+  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
+];
 
 function mp3Frame(bytes: Uint8Array, at: number): Frame | null {
   if (at + 4 > bytes.length) return null;
@@ -27,7 +29,7 @@ function mp3Frame(bytes: Uint8Array, at: number): Frame | null {
   const rate = MP3_RATES[version]?.[(b2 >> 2) & 0x03];
   if (!kbps || !rate) return null;
   const samples = version === 3 ? 1152 : 576;
-  const length = Math.floor((samples / 8) * kbps * 1000 / rate) + ((b2 >> 1) & 0x01);
+  const length = Math.floor(((samples / 8) * kbps * 1000) / rate) + ((b2 >> 1) & 0x01);
   return { length, seconds: samples / rate };
 }
 
