@@ -80,9 +80,10 @@ export function streamRadio(
   resetAfterMs: () => number = () => 0,
 ): void {
   const connectedAt = Date.now();
-  let sentMs = 0;
-  let song = -1;
-  let frame = 0;
+  // The programme's frames lie on one grid of the clock, the same for every listener; this is
+  // the next one to send.
+  const frameMs = radio.clips[0]?.frameMs ?? 26;
+  let next = Math.ceil(connectedAt / frameMs);
   let waiting = false;
   let closed = false;
 
@@ -108,22 +109,16 @@ export function streamRadio(
       return;
     }
     if (waiting) return;
-    if (sentMs < elapsed) sentMs = elapsed;
+    const now = connectedAt + elapsed;
+    next = Math.max(next, Math.ceil(now / frameMs));
     const chunks: Buffer[] = [];
-    while (sentMs < elapsed + LEAD_MS) {
-      const at = connectedAt + sentMs;
-      const index = clock.songIndex(radio.station, radio.ordinal, at);
-      const clip = radio.clips[index];
+    for (; next * frameMs < now + LEAD_MS; next++) {
+      const at = next * frameMs;
+      const clip = radio.clips[clock.songIndex(radio.station, radio.ordinal, at)];
       if (!clip) break;
-      if (index !== song) {
-        song = index;
-        const intoSong = at - clock.songStartedAt(radio.ordinal, at);
-        frame = Math.floor(intoSong / clip.frameMs) % clip.frames.length;
-      }
-      const data = clip.frames[frame];
+      const intoSong = at - clock.songStartedAt(radio.ordinal, at);
+      const data = clip.frames[Math.floor(intoSong / frameMs) % clip.frames.length];
       if (data) chunks.push(data);
-      frame = (frame + 1) % clip.frames.length;
-      sentMs += clip.frameMs;
     }
     if (chunks.length === 0) return;
     if (!res.write(Buffer.concat(chunks))) {
