@@ -319,8 +319,13 @@ export class MediaSourcePlayer {
     this.append();
   }
 
+  /** The SourceBuffer while it can take audio (not once the player was let go). */
+  private liveBuffer(): SourceBuffer | null {
+    return this.removed || this.source.readyState !== 'open' ? null : this.buffer;
+  }
+
   private append(): void {
-    const buffer = this.buffer;
+    const buffer = this.liveBuffer();
     if (!buffer || !this.started || buffer.updating || this.queued.length === 0) return;
     const data = this.queued.length === 1 ? this.queued[0]! : this.queued.reduce(concat);
     try {
@@ -342,7 +347,7 @@ export class MediaSourcePlayer {
 
   /** Removes what lies behind the playing position; true while that runs. */
   private trim(keep?: number, step?: number): boolean {
-    const buffer = this.buffer;
+    const buffer = this.liveBuffer();
     if (!buffer || buffer.updating || buffer.buffered.length === 0) return false;
     const end = trimEnd(buffer.buffered.start(0), this.media.currentTime, keep, step);
     if (end === null) return false;
