@@ -151,8 +151,9 @@ function leadUnderruns(page: Page, url: string, lead: number): Promise<number> {
       const reader = (await fetch(stream, { signal: controller.signal })).body!.getReader();
       let underruns = 0;
       let startedAt: number | null = null;
+      // once its clock has moved: the element also says so as it begins
       element.addEventListener('waiting', () => {
-        if (startedAt !== null) underruns++;
+        if (startedAt !== null && element.currentTime > 0) underruns++;
       });
       const queue: Uint8Array<ArrayBuffer>[] = [];
       buffer.addEventListener('updateend', () => {

@@ -195,7 +195,7 @@ export class MediaSourcePlayer {
     const connection = new AbortController();
     this.connection = connection;
     const known = paths.get(this.url);
-    fetch(this.url, { signal: connection.signal, cache: 'no-store', credentials: 'omit' }).then(
+    fetch(this.url, { signal: connection.signal, credentials: 'omit' }).then(
       (response) => {
         if (connection !== this.connection) return;
         const verdict = judgeAnswer(
