@@ -19,7 +19,6 @@ import {
   openAppPage,
   startDemo,
   stopDemo,
-  taskSeconds,
   waitFor,
 } from './harness';
 
@@ -30,10 +29,10 @@ const KEY = 'veltra-music';
 // In the page, every 5 ms: whether an unmuted audio element's clock moved (Date.now, so the
 // figures share the bench's clock); every silence of 20 ms or more after the first sound; when
 // sound first came after a mark; and every 100 ms how much audio the heard element holds ahead
-// of its clock. The time this takes is kept, to be taken out of the busy figure.
+// of its clock. It can be switched off, so the busy figures are the app's alone.
 const SOUND_WATCH = `
   (() => {
-    const watch = { gaps: [], ahead: [], markAt: null, soundAt: null, ownMs: 0 };
+    const watch = { gaps: [], ahead: [], markAt: null, soundAt: null };
     window.__sound = watch;
     const made = [];
     const Native = window.Audio;
@@ -46,8 +45,7 @@ const SOUND_WATCH = `
     const times = new Map();
     let last = null;
     let samples = 0;
-    setInterval(() => {
-      const began = performance.now();
+    const sample = () => {
       const now = Date.now();
       let heard = null;
       for (const el of made) {
@@ -62,8 +60,12 @@ const SOUND_WATCH = `
         if (++samples % 20 === 0 && heard.buffered.length)
           watch.ahead.push([now, heard.buffered.end(heard.buffered.length - 1) - heard.currentTime]);
       }
-      watch.ownMs += performance.now() - began;
-    }, 5);
+    };
+    let timer = setInterval(sample, 5);
+    window.__soundWatch = (on) => {
+      clearInterval(timer);
+      if (on) timer = setInterval(sample, 5);
+    };
   })();
 `;
 
@@ -72,7 +74,6 @@ type Watch = {
   ahead: [number, number][];
   markAt: number | null;
   soundAt: number | null;
-  ownMs: number;
 };
 
 const watch = (page: Page) =>
@@ -143,8 +144,6 @@ export async function run(): Promise<Figures> {
       ['cut', 'radioResetAfterMs'],
     ] as const) {
       const from = await connections(demo.url);
-      const busyBefore = await taskSeconds(cdp);
-      const ownBefore = (await watch(page)).ownMs;
       const startedAt = Date.now();
       await demoSwitches(demo.url, { [switchName]: 6000 });
       // The playing connection is older than 6 s and breaks at once; then one every 6 s. Each
@@ -159,9 +158,7 @@ export async function run(): Promise<Figures> {
       }
       await demoSwitches(demo.url, { [switchName]: 0 });
       await page.waitForTimeout(4000);
-      const wall = (Date.now() - startedAt) / 1000;
       const seen = await watch(page);
-      const busy = (await taskSeconds(cdp)) - busyBefore - (seen.ownMs - ownBefore) / 1000;
       const silences = breaks.map((at) =>
         Math.max(
           0,
@@ -184,11 +181,23 @@ export async function run(): Promise<Figures> {
       figures[`${name} every 6 s: most audio heard twice at a join, s (target <= 0.5)`] = Math.max(
         ...twice.filter((s) => !Number.isNaN(s)),
       );
-      figures[
-        `${name} every 6 s: main thread busy %, the instrument's own time taken out (target < 1)`
-      ] = (100 * busy) / wall;
-      figures[`${name} every 6 s: the instrument's own time, % of the wall time`] =
-        (100 * (seen.ownMs - ownBefore)) / 1000 / wall;
+      await page.waitForTimeout(3000);
+    }
+
+    // --- how busy the main thread is, the instrument switched off -----------------------------
+    await page.evaluate(() =>
+      (window as unknown as { __soundWatch(on: boolean): void }).__soundWatch(false),
+    );
+    figures['main thread busy % over 30 s of playing without breaks (the baseline)'] =
+      await busyPercent(page, cdp, 30_000);
+    for (const [name, switchName] of [
+      ['ended', 'radioBreakAfterMs'],
+      ['cut', 'radioResetAfterMs'],
+    ] as const) {
+      await demoSwitches(demo.url, { [switchName]: 6000 });
+      figures[`main thread busy % over 30 s with a connection ${name} every 6 s (target < 1)`] =
+        await busyPercent(page, cdp, 30_000);
+      await demoSwitches(demo.url, { [switchName]: 0 });
       await page.waitForTimeout(3000);
     }
 
@@ -197,12 +206,8 @@ export async function run(): Promise<Figures> {
     // The element plays what it holds (some 2 s), then the attempts come at 0, 1, 3, 7, 15 and
     // 30 s: 20 s to 30 s after the break lies within the wait before the 30 s one.
     await page.waitForTimeout(20_000);
-    const ownBefore = (await watch(page)).ownMs;
-    const busy = await busyPercent(page, cdp, 10_000);
-    const own = ((await watch(page)).ownMs - ownBefore) / 100;
-    figures[
-      "main thread busy % over 10 s while a reconnect waits, the instrument's own time taken out (target < 1)"
-    ] = busy - own;
+    figures['main thread busy % over 10 s while a reconnect waits (target < 1)'] =
+      await busyPercent(page, cdp, 10_000);
     figures['bar button during the wait (expected Stoppen)'] =
       (await button.getAttribute('aria-label')) ?? '';
     await context.close();
