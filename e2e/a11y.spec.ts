@@ -1,7 +1,7 @@
+import { checkRadioScreens, checkTvScreens } from './a11yJourney';
 import { openApp } from './app';
 import { checkScreen, expectSoundStops, tabWalk } from './axe';
 import { expect, test } from './test';
-import { expectRunning, openTvPage } from './tvProbe';
 
 test('the page says it is German, has a title and a main landmark', async ({ page }) => {
   await openApp(page);
@@ -25,23 +25,12 @@ test('every screen of the phone layout passes the WCAG 2 A and AA checks', async
   await expect(page.getByTestId('channel-list-item-0')).toHaveCount(1);
 
   await page.getByTestId('channel-list-item-0').click();
-  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
-  await checkScreen(page, 'radio channel page');
-
-  await page.getByTestId('channel-play-stop').click();
-  await expect(page.getByTestId('media-player')).toBeVisible();
-  await checkScreen(page, 'radio channel page with the bar');
-
-  await page.getByTestId('media-player-show-modal').click();
-  await expect(page.getByTestId('channel-detail-modal')).toBeVisible();
-  await checkScreen(page, "the bar's channel modal");
-  await page.getByTestId('channel-detail-modal-close').click();
-  await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
-
-  await page.getByTestId('nav-bar-back').click();
-  await page.getByTestId('partner-tile-0').click();
-  await expect(page.getByTestId('partner-page-name')).toHaveText('Radio Alpenwelle');
-  await checkScreen(page, 'partner page');
+  await checkRadioScreens(page, {
+    channel: 'radio channel page',
+    bar: 'radio channel page with the bar',
+    modal: "the bar's channel modal",
+    partner: 'partner page',
+  });
 });
 
 test('the keyboard reaches every control, shows the focus and never enters a covered or closed layer', async ({
@@ -103,13 +92,7 @@ test('the keyboard reaches every control, shows the focus and never enters a cov
 test('the TV page passes the WCAG 2 A and AA checks before, during and after its ad, and in fullscreen', async ({
   page,
 }) => {
-  await openTvPage(page);
-  await checkScreen(page, 'TV page');
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'ad');
-  await checkScreen(page, 'TV page during the ad');
-  await expectRunning(page, 'stream');
-  await checkScreen(page, 'TV page with the stream and its controls');
+  await checkTvScreens(page, 'phone');
   await page.getByTestId('video-controls-fullscreen').click();
   await expect(page.getByTestId('fullscreen-layer')).toBeVisible();
   await checkScreen(page, 'TV fullscreen');

@@ -1,10 +1,7 @@
-import { openApp } from './app';
+import { checkRadioScreens, checkTvScreens } from './a11yJourney';
+import { openApp, overviewRow } from './app';
 import { checkScreen, expectSoundStops, tabWalk } from './axe';
-import { expect, type Page, test } from './test';
-import { expectRunning, openTvPage } from './tvProbe';
-
-const overviewList = (page: Page) => page.getByTestId('overview').getByTestId('channel-list');
-const sidebarList = (page: Page) => page.getByTestId('sidebar-radio-list');
+import { expect, test } from './test';
 
 test('the tablet layout is German, has a main landmark and passes the WCAG 2 A and AA checks', async ({
   page,
@@ -16,26 +13,14 @@ test('the tablet layout is German, has a main landmark and passes the WCAG 2 A a
   await expect(page.getByTestId('partner-tile-0')).toBeVisible();
   await checkScreen(page, 'tablet overview with the sidebar menu');
 
-  await overviewList(page).getByTestId('channel-list-item-0').click();
-  await expect(sidebarList(page).getByText('VELTRA ROCK')).toBeVisible();
-  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
-  await checkScreen(page, 'tablet radio channel page with the sidebar radio list');
-
-  await page.getByTestId('channel-play-stop').click();
-  await expect(page.getByTestId('media-player')).toBeVisible();
-  await checkScreen(page, 'tablet radio channel page with the bar');
-
-  await page.getByTestId('media-player-show-modal').click();
-  await expect(page.getByTestId('channel-detail-modal')).toBeVisible();
-  await checkScreen(page, "tablet: the bar's channel modal");
-  await page.getByTestId('channel-detail-modal-close').click();
-  await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
-
-  await page.getByTestId('sidebar-nav-bar-back').click();
-  await expect(page.getByTestId('channel-audio-detail')).toHaveCount(0);
-  await page.getByTestId('partner-tile-0').click();
-  await expect(page.getByTestId('partner-page-name')).toHaveText('Radio Alpenwelle');
-  await checkScreen(page, 'tablet partner page');
+  await overviewRow(page, 0).click();
+  await expect(page.getByTestId('sidebar-radio-list').getByText('VELTRA ROCK')).toBeVisible();
+  await checkRadioScreens(page, {
+    channel: 'tablet radio channel page with the sidebar radio list',
+    bar: 'tablet radio channel page with the bar',
+    modal: "tablet: the bar's channel modal",
+    partner: 'tablet partner page',
+  });
 });
 
 test('on the tablet the keyboard reaches the sidebar and the content, and no covered scene', async ({
@@ -56,7 +41,7 @@ test('on the tablet the keyboard reaches the sidebar and the content, and no cov
     ]),
   );
 
-  await overviewList(page).getByTestId('channel-list-item-1').focus();
+  await overviewRow(page, 1).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('sidebar-nav-bar-back')).toBeVisible();
   await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
@@ -71,11 +56,5 @@ test('on the tablet the keyboard reaches the sidebar and the content, and no cov
 test('the tablet TV page passes the WCAG 2 A and AA checks with its ad and its stream', async ({
   page,
 }) => {
-  await openTvPage(page);
-  await checkScreen(page, 'tablet TV page');
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'ad');
-  await checkScreen(page, 'tablet TV page during the ad');
-  await expectRunning(page, 'stream');
-  await checkScreen(page, 'tablet TV page with the stream and its controls');
+  await checkTvScreens(page, 'tablet');
 });

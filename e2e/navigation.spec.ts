@@ -1,21 +1,7 @@
+import { openApp, openMenu } from './app';
 import { expect, type Page, test } from './test';
 
-// The user went on without an account before; in the last test also with a login stored.
-async function openApp(page: Page, settings: Record<string, unknown> = {}) {
-  await page.addInitScript((stored) => {
-    if (!localStorage.getItem('settings'))
-      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true, ...stored }));
-  }, settings);
-  await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeHidden();
-}
-
 const barTitle = (page: Page) => page.getByTestId('nav-bar-title');
-
-async function openMenu(page: Page) {
-  await page.getByTestId('nav-bar-menu').click();
-  await expect(page.getByTestId('side-menu-pane')).toBeVisible();
-}
 
 type Frame = { scale: number; shift: number; opacity: number };
 
@@ -47,10 +33,6 @@ async function recordCoveredScene(page: Page, testId: string): Promise<() => Pro
 async function storedSettings(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
 
 test('the menu opens the sections and marks the one chosen', async ({ page }) => {
   await openApp(page);

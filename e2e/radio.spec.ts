@@ -41,10 +41,6 @@ function spacerRoom(page: Page): Promise<string> {
     .evaluate((el) => getComputedStyle(el).marginBottom);
 }
 
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/switches', { data: { delayMs: {} } });
-});
-
 test('a radio channel: its page, playing it in the bar, the song now, the modal and swiping the bar away', async ({
   page,
 }) => {

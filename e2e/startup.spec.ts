@@ -16,10 +16,6 @@ async function storedSettings(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 test('first start: the splash fades, channels then partners are fetched and kept', async ({
   page,
 }) => {
