@@ -1,36 +1,27 @@
-import { checkRadioScreens, checkTvScreens } from './a11yJourney';
-import { openApp, overviewRow } from './app';
-import { checkScreen, expectSoundStops, tabWalk } from './axe';
+import { checkRadioScreens, checkTvScreens, openOverview } from './a11yJourney';
+import { overviewRow } from './app';
+import { checkScreen, keyboardStops } from './axe';
 import { expect, test } from './test';
 
 test('the tablet layout is German, has a main landmark and passes the WCAG 2 A and AA checks', async ({
   page,
 }) => {
-  await openApp(page);
+  await openOverview(page);
   expect(await page.locator('html').getAttribute('lang')).toBe('de');
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByTestId('tablet-shell')).toBeVisible();
-  await expect(page.getByTestId('partner-tile-0')).toBeVisible();
   await checkScreen(page, 'tablet overview with the sidebar menu');
 
   await overviewRow(page, 0).click();
   await expect(page.getByTestId('sidebar-radio-list').getByText('VELTRA ROCK')).toBeVisible();
-  await checkRadioScreens(page, {
-    channel: 'tablet radio channel page with the sidebar radio list',
-    bar: 'tablet radio channel page with the bar',
-    modal: "tablet: the bar's channel modal",
-    partner: 'tablet partner page',
-  });
+  await checkRadioScreens(page, 'tablet');
 });
 
 test('on the tablet the keyboard reaches the sidebar and the content, and no covered scene', async ({
   page,
 }) => {
-  await openApp(page);
-  await expect(page.getByTestId('partner-tile-0')).toBeVisible();
-  const start = await tabWalk(page);
-  expectSoundStops(start, 'tablet overview');
-  expect(start.map((s) => s.testID)).toEqual(
+  await openOverview(page);
+  expect(await keyboardStops(page, 'tablet overview')).toEqual(
     expect.arrayContaining([
       'side-menu-item-overview',
       'side-menu-item-jukebox',
@@ -45,9 +36,7 @@ test('on the tablet the keyboard reaches the sidebar and the content, and no cov
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('sidebar-nav-bar-back')).toBeVisible();
   await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
-  const detail = await tabWalk(page);
-  expectSoundStops(detail, 'tablet radio channel page');
-  const ids = detail.map((s) => s.testID);
+  const ids = await keyboardStops(page, 'tablet radio channel page');
   expect(ids).toEqual(expect.arrayContaining(['sidebar-nav-bar-back', 'channel-play-stop']));
   // the covered menu in the sidebar and the covered overview are out of reach
   expect(ids.filter((id) => id?.startsWith('side-menu-') || id === 'live-tv-teaser-0')).toEqual([]);

@@ -1,19 +1,42 @@
 import { expect, type Page } from '@playwright/test';
 
-import { leaveChannelPage } from './app';
+import { leaveChannelPage, openApp } from './app';
 import { checkScreen } from './axe';
 import { expectRunning, openTvPage } from './tvJourney';
 
-// The screens the phone and the tablet layout both put through the WCAG 2 A and AA checks;
-// the names say which layout's screen a result is.
+// The screens the phone and the tablet layout both put through the WCAG 2 A and AA checks and
+// the keyboard walks; the names say which layout's screen a result is.
 
-export type RadioScreens = { channel: string; bar: string; modal: string; partner: string };
+type Layout = 'phone' | 'tablet';
+
+const RADIO_SCREENS = {
+  phone: {
+    channel: 'radio channel page',
+    bar: 'radio channel page with the bar',
+    modal: "the bar's channel modal",
+    partner: 'partner page',
+  },
+  tablet: {
+    channel: 'tablet radio channel page with the sidebar radio list',
+    bar: 'tablet radio channel page with the bar',
+    modal: "tablet: the bar's channel modal",
+    partner: 'tablet partner page',
+  },
+};
+
+/** The app opened on its overview once all of it has arrived, the last partner tile too. */
+export async function openOverview(page: Page) {
+  await openApp(page);
+  await expect(page.getByTestId('partner-tile-0')).toBeVisible();
+  await expect(page.getByTestId('partner-tile-2')).toBeAttached();
+}
 
 /**
  * From the first radio channel's page as it opens: the page, playing in the bar, the bar's
  * channel modal, and, back on the overview, the first partner's page.
  */
-export async function checkRadioScreens(page: Page, names: RadioScreens) {
+export async function checkRadioScreens(page: Page, layout: Layout) {
+  const names = RADIO_SCREENS[layout];
   await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
   await checkScreen(page, names.channel);
 
@@ -35,7 +58,7 @@ export async function checkRadioScreens(page: Page, names: RadioScreens) {
 }
 
 /** The TV page before its ad, during it, and with the stream and its controls. */
-export async function checkTvScreens(page: Page, layout: 'phone' | 'tablet') {
+export async function checkTvScreens(page: Page, layout: Layout) {
   const name = (screen: string) => (layout === 'tablet' ? `tablet ${screen}` : screen);
   await openTvPage(page);
   await checkScreen(page, name('TV page'));

@@ -1,33 +1,24 @@
-import { firstStart } from './app';
+import { NAMESPACE } from '../demo/contentApi';
+import { firstStart, storedSettings } from './app';
 import { checkScreen } from './axe';
-import { demoLog, sentActions, setSwitches } from './demo';
-import { expect, type Page, type Request, test } from './test';
+import { contentAction, demoLog, sentActions, setSwitches } from './demo';
+import { expect, type Page, test } from './test';
 import { fingerDrag } from './touch';
 
 // The account overlay on a phone, against the demo service: welcome slides, login,
 // registration, password reset, skip and the way back in through the menu.
 
-const NS = 'tx_quellnormmobileveltra_webservice';
 const DEMO_EMAIL = 'demo@veltra-music.de';
 const DEMO_PASSWORD = 'Veltra2026!';
-
-async function storedSettings(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
-}
-
-function actionOf(request: Request): string | null {
-  if (!request.url().includes('/tv.html')) return null;
-  return new URL(request.url()).searchParams.get(`${NS}[action]`);
-}
 
 /** The form fields of every content request with `action`, as the browser sent them. */
 function recordForms(page: Page, action: string): Array<Record<string, string>> {
   const forms: Array<Record<string, string>> = [];
   page.on('request', (request) => {
-    if (actionOf(request) !== action) return;
+    if (contentAction(request) !== action) return;
     const fields: Record<string, string> = {};
     for (const [name, value] of new URLSearchParams(request.postData() ?? ''))
-      fields[name.replace(`${NS}[`, '').replace(/]$/, '')] = value;
+      fields[name.replace(`${NAMESPACE}[`, '').replace(/]$/, '')] = value;
     forms.push(fields);
   });
   return forms;

@@ -77,6 +77,11 @@ export function overviewRow(page: Page, index: number) {
   return page.getByTestId('overview').getByTestId(`channel-list-item-${index}`);
 }
 
+/** What the app keeps in the browser's storage (null before it stored anything). */
+export function storedSettings(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
+}
+
 /**
  * The audio element that plays now: the newest one that still has a source (a player that was
  * let go drops its source). Nothing playing reads as silence, all null.

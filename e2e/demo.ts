@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type Request } from '@playwright/test';
 
+import { NAMESPACE } from '../demo/contentApi';
 import type { RequestEntry, Switches, TokenEntry, TvRequests, WishEntry } from '../demo/journal';
 
 // The demo content service as the journeys drive it: a reset between journeys, the switches
@@ -35,6 +36,12 @@ export async function setSwitches(page: Page, switches: SwitchRequest) {
 
 export async function demoLog(page: Page): Promise<DemoLog> {
   return (await (await page.request.get('/demo/log')).json()) as DemoLog;
+}
+
+/** The content action a request of the page asks the service for; null: no content request. */
+export function contentAction(request: Request): string | null {
+  if (!request.url().includes('/tv.html')) return null;
+  return new URL(request.url()).searchParams.get(`${NAMESPACE}[action]`);
 }
 
 /** How often the app sent the content action `action`. */

@@ -4,11 +4,11 @@ import { setSwitches } from './demo';
 import {
   bottomOf,
   dismissKeepingTheTexts,
+  failedSendKeepsTheTexts,
   fakeOnScreenKeyboard,
   jukeboxField as field,
   openJukebox,
   openSlowJukebox,
-  sendIntoFailure,
   wishes,
   wishSentAsTyped,
 } from './pagesJourney';
@@ -35,9 +35,7 @@ test('radio playing: a failed send shows the alert and keeps the texts, so the w
   page,
 }) => {
   const typed = { name: 'Jörg', widmung: 'Für Oma & Opa' };
-  await sendIntoFailure(page, typed);
-  await checkScreen(page, 'jukebox alert');
-  await dismissKeepingTheTexts(page, typed);
+  await failedSendKeepsTheTexts(page, typed, 'jukebox alert');
 
   await setSwitches(page, { jukeboxFails: false });
   await page.getByRole('button', { name: 'Abschicken' }).click();

@@ -1,12 +1,11 @@
 import { checkScreen } from './axe';
 import {
   bottomOf,
-  dismissKeepingTheTexts,
+  failedSendKeepsTheTexts,
   fakeOnScreenKeyboard,
   jukeboxField as field,
   openJukebox,
   openSlowJukebox,
-  sendIntoFailure,
   settled,
   wishes,
   wishSentAsTyped,
@@ -34,8 +33,7 @@ test('tablet, radio playing: a failed send keeps the texts; the form scrolls cle
   page,
 }) => {
   const typed = { interpret: 'Mäuse & Bären' };
-  await sendIntoFailure(page, typed);
-  await dismissKeepingTheTexts(page, typed);
+  await failedSendKeepsTheTexts(page, typed);
 });
 
 test('tablet: a double tap sends once; the focused field rests above the keyboard', async ({

@@ -1,7 +1,14 @@
 import { audio, openApp } from './app';
 import { playFromItsPage, recordBar } from './radioJourney';
 import { expect, type Page, test } from './test';
-import { expectRunning, openTvPage, playPastAd, showTvPage, video } from './tvJourney';
+import {
+  expectPlayRefused,
+  expectRunning,
+  openTvPage,
+  playPastAd,
+  showTvPage,
+  video,
+} from './tvJourney';
 
 /**
  * The next `times` downloads of the web build's script `name` (a chunk loaded on demand) fail
@@ -25,8 +32,7 @@ test("the video view's code failing to download: the press says so, and the next
   // Lost when the page opened and on the first press; back for the second.
   const blocked = await blockScript(page, 'videoView', 2);
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText('Keine Verbindung zum Server.');
+  await expectPlayRefused(page, 'Keine Verbindung zum Server.');
   await expect(page.getByTestId('message-box-title')).toHaveText('Fehler');
   await page.getByTestId('message-box-ok').click();
   // The overlay is back and its button works.

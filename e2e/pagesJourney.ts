@@ -170,14 +170,23 @@ export async function wishSentAsTyped(page: Page, typed: Partial<Wish>, thanksSc
   for (const name of WISH_FIELDS) await expect(jukeboxField(page, name)).toHaveValue('');
 }
 
-/** With a radio channel in the bar and the jukebox's service failing: a send shows the alert. */
-export async function sendIntoFailure(page: Page, typed: Partial<Wish>) {
+/**
+ * With a radio channel in the bar and the jukebox's service failing, a send of `typed`: the
+ * alert (checked as `alertScreen` where one is named), and on its OK the texts are kept.
+ */
+export async function failedSendKeepsTheTexts(
+  page: Page,
+  typed: Partial<Wish>,
+  alertScreen?: string,
+) {
   await setSwitches(page, { jukeboxFails: true });
   await openJukeboxAboveTheBar(page);
   await fillWish(page, typed);
   await page.getByRole('button', { name: 'Abschicken' }).click();
   await expect(page.getByTestId('message-box-title')).toHaveText('Jukebox');
   await expect(page.getByTestId('message-box-text')).toHaveText('Fehler beim senden der Daten');
+  if (alertScreen) await checkScreen(page, alertScreen);
+  await dismissKeepingTheTexts(page, typed);
 }
 
 /** The alert's OK: the form waits no more and keeps the `typed` texts; no wish arrived. */

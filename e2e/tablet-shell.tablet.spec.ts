@@ -1,4 +1,4 @@
-import { audio, openApp } from './app';
+import { audio, openApp, storedSettings } from './app';
 import { checkScreen } from './axe';
 import { checkImprint, openJukebox } from './pagesJourney';
 import { expect, type Page, test } from './test';
@@ -44,9 +44,7 @@ async function recordBarOffsets(page: Page): Promise<() => Promise<number[]>> {
 }
 
 async function storedLogin(page: Page) {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('settings') ?? 'null')?.userLogin ?? null,
-  );
+  return (await storedSettings(page))?.userLogin ?? null;
 }
 
 test('the sidebar keeps the menu beside the overview; the page on top is not chosen again', async ({

@@ -1,7 +1,9 @@
 import { demoLog, setSwitches } from './demo';
 import { expect, test } from './test';
 import {
+  expectPlayRefused,
   expectRunning,
+  expectVideoEnded,
   openTvPage,
   openTvPageOverRadio,
   playOverRadio,
@@ -17,7 +19,6 @@ test('live TV after its ad: the radio stops, the controls slide, fullscreen fill
 }) => {
   // Radio first: a channel playing in the bar.
   await openTvPageOverRadio(page);
-  await expect(page.getByTestId('video-overlay')).toBeVisible();
   await playOverRadio(page);
 
   await expectRunning(page, 'ad');
@@ -73,10 +74,7 @@ test('offline, play only says that video needs Wi-Fi and loads nothing', async (
 }) => {
   await openTvPage(page);
   await context.setOffline(true);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText(
-    'Abspielen des Videos nur im WLAN möglich',
-  );
+  await expectPlayRefused(page, 'Abspielen des Videos nur im WLAN möglich');
   await expect(page.getByTestId('message-box-title')).toHaveText('Fehler');
   await context.setOffline(false);
   await page.getByTestId('message-box-ok').click();
@@ -88,10 +86,7 @@ test('offline, play only says that video needs Wi-Fi and loads nothing', async (
 test('a stream the service refuses says it is not available here', async ({ page }) => {
   await setSwitches(page, { tvRefused: true });
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText(
-    'Dieser Inhalt ist in deinem Land nicht verfügbar',
-  );
+  await expectPlayRefused(page, 'Dieser Inhalt ist in deinem Land nicht verfügbar');
   await page.getByTestId('message-box-ok').click();
   await expect(page.getByTestId('video-overlay')).toBeVisible();
   await expect.poll(async () => (await video(page)).elements).toBe(0);
@@ -132,10 +127,5 @@ test('going back from a playing TV page ends the video: no segment is fetched af
   await openTvPage(page);
   await playPastAd(page);
   await page.getByTestId('nav-bar-back').click();
-  await expect(page.getByTestId('channel-video-detail')).toHaveCount(0);
-  await expect.poll(async () => (await video(page)).elements).toBe(0);
-  const segments = (await demoLog(page)).tv.segments;
-  // Longer than two segments of the stream: a player still running would have asked by now.
-  await page.waitForTimeout(5000);
-  expect((await demoLog(page)).tv.segments).toBe(segments);
+  await expectVideoEnded(page);
 });

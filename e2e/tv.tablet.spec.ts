@@ -1,6 +1,6 @@
 import { demoLog } from './demo';
 import { expect, test } from './test';
-import { expectRunning, openTvPageOverRadio, playOverRadio, video } from './tvJourney';
+import { expectRunning, expectVideoEnded, openTvPageOverRadio, playOverRadio } from './tvJourney';
 
 test('tablet: the TV page plays the tablet stream after its ad in a 350 high player, fullscreen fills the window', async ({
   page,
@@ -34,9 +34,5 @@ test('tablet: the TV page plays the tablet stream after its ad in a 350 high pla
 
   // Leaving the page ends the video for good.
   await page.goBack();
-  await expect(page.getByTestId('channel-video-detail')).toHaveCount(0);
-  await expect.poll(async () => (await video(page)).elements).toBe(0);
-  const segments = (await demoLog(page)).tv.segments;
-  await page.waitForTimeout(5000);
-  expect((await demoLog(page)).tv.segments).toBe(segments);
+  await expectVideoEnded(page);
 });

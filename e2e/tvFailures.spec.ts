@@ -3,6 +3,7 @@ import { demoLog, setSwitches } from './demo';
 import { expect, type Page, test } from './test';
 import {
   emulateConnection,
+  expectPlayRefused,
   expectRunning,
   openTvPage,
   playPastAd,
@@ -169,8 +170,7 @@ test('messages shown while in fullscreen are visible and usable', async ({ page 
 test('a mobile link that is not called cellular still blocks the start', async ({ page }) => {
   await emulateConnection(page, 'wimax');
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText(NO_WIFI);
+  await expectPlayRefused(page, NO_WIFI);
   await page.getByTestId('message-box-ok').click();
   expect((await video(page)).elements).toBe(0);
 });

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { audio, openApp } from './app';
-import { sentActions, setSwitches } from './demo';
+import { demoLog, sentActions, setSwitches } from './demo';
 import { playInBar } from './radioJourney';
 
 // Live TV as the journeys drive it: the TV page opened and played (through its ad or without
@@ -54,12 +54,16 @@ export async function expectRunning(page: Page, which: 'stream' | 'ad') {
     .toBeGreaterThan(from + 1);
 }
 
-/** From the overview to the TV page, after its push has ended (the programme list shows). */
+/**
+ * From the overview to the TV page, after its push has ended (the programme list shows), its
+ * player's overlay waiting for a press on play.
+ */
 export async function showTvPage(page: Page) {
   await page.getByTestId('live-tv-teaser-0').click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA TV');
   await expect(page.getByTestId('channel-video-detail')).toBeVisible();
   await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('video-overlay')).toBeVisible();
   // The page has asked for the ad tag by now; a press before its answer would run without ads.
   await expect.poll(async () => (await sentActions(page, 'videoAdsXmlUrl')) > 0).toBe(true);
   await page.waitForTimeout(300);
@@ -88,6 +92,12 @@ export async function playOverRadio(page: Page) {
   await expect.poll(async () => (await audio(page)).paused ?? true).toBe(true);
 }
 
+/** A press on play answered by the message `text`, not by a video. */
+export async function expectPlayRefused(page: Page, text: string) {
+  await page.getByTestId('video-player-play').click();
+  await expect(page.getByTestId('message-box-text')).toHaveText(text);
+}
+
 /** A press on play: the stream runs, after the ad where there is one. */
 export async function startStream(page: Page) {
   await page.getByTestId('video-player-play').click();
@@ -106,6 +116,16 @@ export async function playWithoutAd(page: Page) {
   await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
   await openTvPage(page);
   await startStream(page);
+}
+
+/** The TV page left: its player is gone for good, no segment is fetched afterwards. */
+export async function expectVideoEnded(page: Page) {
+  await expect(page.getByTestId('channel-video-detail')).toHaveCount(0);
+  await expect.poll(async () => (await video(page)).elements).toBe(0);
+  const segments = (await demoLog(page)).tv.segments;
+  // Longer than two segments of the stream: a player still running would have asked by now.
+  await page.waitForTimeout(5000);
+  expect((await demoLog(page)).tv.segments).toBe(segments);
 }
 
 /** The page hidden (the screen off, another app in front) or shown again. */
