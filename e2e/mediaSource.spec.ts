@@ -1,4 +1,6 @@
-import { audio, openApp } from './app';
+import { audio, openApp, overviewRow } from './app';
+import { demoLog, setSwitches } from './demo';
+import { playFromItsPage } from './radioJourney';
 import { expect, type Page, test } from './test';
 
 // The radio in a browser with Media Source: the stream read by the page and appended to one
@@ -7,15 +9,8 @@ import { expect, type Page, test } from './test';
 
 const KEY = 'veltra-music';
 
-function switches(page: Page, data: Record<string, unknown>) {
-  return page.request.post('/demo/switches', { data });
-}
-
 async function connections(page: Page): Promise<number> {
-  const log = (await (await page.request.get('/demo/log')).json()) as {
-    radioConnections: Record<string, number>;
-  };
-  return log.radioConnections[KEY] ?? 0;
+  return (await demoLog(page)).radioConnections[KEY] ?? 0;
 }
 
 /**
@@ -55,7 +50,7 @@ async function listen(page: Page) {
 }
 
 async function openChannel(page: Page) {
-  await page.getByTestId('channel-list-item-0').click();
+  await overviewRow(page, 0).click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA MUSIC');
 }
 
@@ -76,13 +71,6 @@ const isBlob = (page: Page) =>
       .find((e) => e.hasAttribute('src'))
       ?.src.startsWith('blob:');
   });
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
 
 test('the first sound comes within 300 ms of the tap, and six cut connections are not heard', async ({
   page,
@@ -105,11 +93,11 @@ test('the first sound comes within 300 ms of the tap, and six cut connections ar
   const elements = await page.evaluate(
     () => (window as unknown as { __journeyAudio: unknown[] }).__journeyAudio.length,
   );
-  await switches(page, { radioResetAfterMs: 6000 });
+  await setSwitches(page, { radioResetAfterMs: 6000 });
   await expect
     .poll(() => connections(page), { timeout: 60_000 })
     .toBeGreaterThanOrEqual(before + 6);
-  await switches(page, { radioResetAfterMs: 0 });
+  await setSwitches(page, { radioResetAfterMs: 0 });
   await expectSound(page);
   const { gaps } = await heard();
   // The tight figure is the benchmark's; this catches a break that was heard.
@@ -144,9 +132,8 @@ test('a stream on another origin without CORS plays through the element, and the
       reads.push(request.url());
   });
   await openApp(page);
-  await openChannel(page);
+  await playFromItsPage(page, 0, 'VELTRA MUSIC');
   const play = page.getByTestId('channel-play-stop');
-  await play.click();
   await expect.poll(async () => (await audio(page)).url).toBe(elsewhere);
   await expectSound(page);
   expect(await isBlob(page)).toBe(false);
@@ -166,8 +153,7 @@ test('without Media Source the radio plays through the element', async ({ page }
       Object.defineProperty(window, name, { value: undefined, configurable: true });
   });
   await openApp(page);
-  await openChannel(page);
-  await page.getByTestId('channel-play-stop').click();
+  await playFromItsPage(page, 0, 'VELTRA MUSIC');
   await expect.poll(async () => (await audio(page)).url).toContain(`/demo/radio/${KEY}.mp3`);
   await expectSound(page);
   expect(await isBlob(page)).toBe(false);
