@@ -414,7 +414,10 @@ class Step {
     this.scheduleReconnect();
   }
 
-  /** A standby whose connection broke is replaced if it worked; one that never sounded is let go, so refusals cannot loop. */
+  /**
+   * A standby whose connection broke is replaced (on the schedule) if it had made sound; one
+   * that never did is let go, so refusals cannot loop.
+   */
   standbyEnded(standby: Standby): void {
     this.releaseStandby();
     if (standby.heardSince !== null) this.scheduleReconnect();
