@@ -52,13 +52,16 @@ export function mediaSourcePlayer(url: string, hooks: ConnectionHooks): MediaSou
 type StatusListener = (status: AudioStatus) => void;
 type Bytes = Uint8Array<ArrayBuffer>;
 
-const concat = (a: Bytes, b: Bytes): Bytes => {
-  if (a.length === 0) return b;
-  const joined = new Uint8Array(a.length + b.length);
-  joined.set(a);
-  joined.set(b, a.length);
-  return joined;
-};
+function joined(pieces: Bytes[]): Bytes {
+  if (pieces.length === 1) return pieces[0]!;
+  const all = new Uint8Array(pieces.reduce((length, piece) => length + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    all.set(piece, at);
+    at += piece.length;
+  }
+  return all;
+}
 
 const isAbort = (error: unknown) => (error as { name?: unknown })?.name === 'AbortError';
 
@@ -73,9 +76,11 @@ export class MediaSourcePlayer {
   /** Whole frames waiting for the SourceBuffer (before the first sound: the lead). */
   private queued: Bytes[] = [];
   private queuedSeconds = 0;
-  /** The end of what was appended, to find where the next connection joins. */
-  private tail: Bytes = new Uint8Array(0);
-  private joining = false;
+  /** The end of what was appended (in pieces, joined only when asked), to find where the next connection joins. */
+  private tail: Bytes[] = [];
+  private tailBytes = 0;
+  /** The tail as one piece, while a new connection looks for its place. */
+  private joinTail: Bytes | null = null;
   private synced = false;
   private started = false;
   private delivered = false;
@@ -152,7 +157,7 @@ export class MediaSourcePlayer {
   /** The next connection, its audio appended after what the player holds. */
   rejoin(): void {
     if (this.removed) return;
-    this.joining = this.tail.length > 0;
+    this.joinTail = this.tail.length > 0 ? joined(this.tail) : null;
     this.pending = new Uint8Array(0);
     this.connect();
   }
@@ -267,12 +272,12 @@ export class MediaSourcePlayer {
   /** Bytes from the connection: whole frames go on, placed after what the player holds. */
   private take(chunk: Bytes): void {
     const codec = this.codec!;
-    this.pending = concat(this.pending, chunk);
-    if (this.joining) {
-      const from = joinOffset(this.tail, this.pending, codec);
+    this.pending = this.pending.length > 0 ? joined([this.pending, chunk]) : chunk;
+    if (this.joinTail) {
+      const from = joinOffset(this.joinTail, this.pending, codec);
       if (from === null && this.pending.length < JOIN_TAIL_BYTES) return;
       this.pending = this.pending.subarray(from ?? 0);
-      this.joining = false;
+      this.joinTail = null;
       this.synced = from !== null;
     }
     for (;;) {
@@ -294,8 +299,10 @@ export class MediaSourcePlayer {
     this.delivered = true;
     this.queued.push(frames);
     this.queuedSeconds += seconds;
-    const tail = concat(this.tail, frames);
-    this.tail = tail.length > JOIN_TAIL_BYTES ? tail.slice(tail.length - JOIN_TAIL_BYTES) : tail;
+    this.tail.push(frames);
+    this.tailBytes += frames.length;
+    while (this.tailBytes - this.tail[0]!.length >= JOIN_TAIL_BYTES)
+      this.tailBytes -= this.tail.shift()!.length;
     if (!this.started && startsNow(this.queuedSeconds, false)) this.start();
     else if (this.started) this.append();
   }
@@ -327,7 +334,7 @@ export class MediaSourcePlayer {
   private append(): void {
     const buffer = this.liveBuffer();
     if (!buffer || !this.started || buffer.updating || this.queued.length === 0) return;
-    const data = this.queued.length === 1 ? this.queued[0]! : this.queued.reduce(concat);
+    const data = joined(this.queued);
     try {
       buffer.appendBuffer(data);
       this.queued = [];
