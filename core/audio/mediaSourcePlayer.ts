@@ -4,6 +4,7 @@ import type { AudioMetadata, AudioStatus } from 'expo-audio';
 import { mediaSessionController } from 'expo-audio/build/MediaSessionController.web';
 
 import {
+  appendsNow,
   CODEC_TYPES,
   JOIN_TAIL_BYTES,
   joinOffset,
@@ -304,7 +305,7 @@ export class MediaSourcePlayer {
     while (this.tailBytes - this.tail[0]!.length >= JOIN_TAIL_BYTES)
       this.tailBytes -= this.tail.shift()!.length;
     if (!this.started && startsNow(this.queuedSeconds, false)) this.start();
-    else if (this.started) this.append();
+    else if (this.appendDue()) this.append();
   }
 
   private start(): void {
@@ -349,7 +350,15 @@ export class MediaSourcePlayer {
   }
 
   private afterUpdate(): void {
-    if (!this.trim()) this.append();
+    if (!this.trim() && this.appendDue()) this.append();
+  }
+
+  private appendDue(): boolean {
+    const buffer = this.liveBuffer();
+    if (!buffer || !this.started || this.queued.length === 0) return false;
+    const ranges = buffer.buffered;
+    const end = ranges.length ? ranges.end(ranges.length - 1) : 0;
+    return appendsNow(this.queuedSeconds, end - this.media.currentTime);
   }
 
   /** Removes what lies behind the playing position; true while that runs. */
@@ -377,8 +386,8 @@ export class MediaSourcePlayer {
     )
       return;
     if (!always) this.lastEmitted = time;
-    // A full buffer waits for the clock: try the held audio again.
-    if (this.queued.length > 0) this.append();
+    // Held audio goes in as the buffer runs low (a full buffer waits for the clock, too).
+    if (this.appendDue()) this.append();
     this.emitStatus({});
   }
 

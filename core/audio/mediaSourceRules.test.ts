@@ -1,5 +1,6 @@
 import { bytes, mp3Frame } from '../../test/audioFrames';
 import {
+  appendsNow,
   joinOffset,
   judgeAnswer,
   startsNow,
@@ -73,6 +74,16 @@ describe('when the first sound starts', () => {
     [0, true, false],
   ])('%d s held, connection ended %s: %s', (held, ended, starts) => {
     expect(startsNow(held, ended)).toBe(starts);
+  });
+});
+
+describe('when held audio is appended', () => {
+  it.each([
+    [0.2, 2, false],
+    [0.5, 2, true],
+    [0.1, 0.9, true],
+  ])('%d s held, %d s ahead of the playing position: %s', (held, ahead, now) => {
+    expect(appendsNow(held, ahead)).toBe(now);
   });
 });
 

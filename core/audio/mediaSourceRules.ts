@@ -13,6 +13,9 @@ export const CODEC_TYPES: Record<StreamCodec, string> = { mp3: 'audio/mpeg', aac
  * the demo stream, also at 1.6 Mbit/s with 150 ms round trips (bench/radioStart.bench.ts).
  */
 export const START_LEAD_SECONDS = 0.3;
+/** Audio is appended in pieces of this much while the buffer holds more than LOW_WATER. */
+export const APPEND_BATCH_SECONDS = 0.5;
+export const LOW_WATER_SECONDS = 1;
 /** Seconds kept behind the playing position. */
 export const KEEP_BEHIND_SECONDS = 30;
 /** Removed in steps of at least this much, not on every append. */
@@ -66,6 +69,14 @@ export function judgeAnswer(
 /** The first sound waits for the lead, or for the end of a connection that brought less. */
 export function startsNow(heldSeconds: number, connectionEnded: boolean): boolean {
   return heldSeconds >= START_LEAD_SECONDS || (connectionEnded && heldSeconds > 0);
+}
+
+/**
+ * Whether to append what is held now: each append costs the page's main thread (the browser
+ * parses it there), so a buffer with enough ahead of the playing position gets half seconds.
+ */
+export function appendsNow(heldSeconds: number, aheadSeconds: number): boolean {
+  return heldSeconds >= APPEND_BATCH_SECONDS || aheadSeconds < LOW_WATER_SECONDS;
 }
 
 /**
