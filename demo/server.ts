@@ -450,6 +450,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .code(404)
         .send({ ok: false, error: { message: `Kein TV-Segment „${req.params.file}“.` } });
     }
+    if (journal.switches.tvSegmentsHang) {
+      // Taken and never answered: only the client hanging up ends it.
+      reply.hijack();
+      return reply;
+    }
     journal.tvSegment();
     return reply.type('video/mp2t').header('cache-control', 'max-age=60').send(data);
   });

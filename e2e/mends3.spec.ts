@@ -1,5 +1,6 @@
 import { openApp } from './app';
 import { expect, type Page, test } from './test';
+import { openTvPage, setSwitches, video } from './tvProbe';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/demo/reset');
@@ -52,3 +53,34 @@ test('a long page title keeps to the room between the bar buttons and ends in "‚
   expect(text).toMatchObject({ content: title, overflow: 'ellipsis', cut: true });
   expect(text.right).toBeLessThanOrEqual(titleBox.x + titleBox.width + 0.5);
 });
+
+for (const engine of ['hls.js', "the browser's own HLS"] as const) {
+  test(`a TV stream whose pictures never come ends the spinner with the player's message (${engine})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // As on an iPhone: no Media Source, the browser plays HLS itself and waits without an error.
+    if (engine !== 'hls.js')
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'MediaSource', { value: undefined, configurable: true });
+      });
+    await openTvPage(page);
+    await setSwitches(page, { tvSegmentsHang: true });
+    await page.getByTestId('video-player-play').click();
+    const pressed = Date.now();
+    await expect(page.getByTestId('video-loading')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('message-box-text')).toHaveText(
+      'Dieser Inhalt ist in deinem Land nicht verf√ºgbar',
+      { timeout: 40_000 },
+    );
+    const took = Date.now() - pressed;
+    console.log(`TV without pictures (${engine}): message ${took} ms after the press`);
+    // counted from the start of the load, not from the end of the ad
+    expect(took).toBeLessThan(25_000);
+    // the view is gone and the start picture lies over the player again, the spinner under it
+    expect((await video(page)).elements).toBe(0);
+    await expect(page.getByTestId('video-overlay')).toHaveCSS('opacity', '1');
+    await page.getByTestId('message-box-ok').click();
+    await expect(page.getByTestId('video-player-play')).toBeVisible();
+  });
+}
