@@ -395,8 +395,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     // No length and no chunking: the stream simply runs until one side closes it.
     res.useChunkedEncodingByDefault = false;
     const set = Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined);
+    // A hijacked reply skips the onSend hook: the stream carries the hardening itself.
     res.writeHead(200, {
       ...(Object.fromEntries(set) as OutgoingHttpHeaders),
+      ...hardening(),
       ...radioHeaders(radio),
     });
     if (req.method === 'HEAD') {
