@@ -84,3 +84,57 @@ for (const engine of ['hls.js', "the browser's own HLS"] as const) {
     await expect(page.getByTestId('video-player-play')).toBeVisible();
   });
 }
+
+/** How often the app has asked the content service for the channel list so far. */
+async function channelRequests(page: Page): Promise<number> {
+  const log = (await (await page.request.get('/demo/log')).json()) as {
+    requests: Array<{ action: string | null }>;
+  };
+  return log.requests.filter((r) => r.action === 'channels').length;
+}
+
+test('a channel list that answers too late on a first start is asked for again, and the overview fills', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Later than the app waits for any answer.
+  await setSwitches(page, { delayMs: { channels: 34_000 } });
+  await openApp(page);
+  const notice = page.getByTestId('channel-list-notice');
+  await expect(notice).toHaveText('Die Kanäle werden geladen …');
+  await expect(page.getByRole('button', { name: 'Neu laden' })).toBeVisible({ timeout: 40_000 });
+  await expect(notice).toContainText('Die Kanäle konnten nicht geladen werden.');
+  // The service is quick again; the app asks by itself five seconds after giving up.
+  await setSwitches(page, { delayMs: {} });
+  await expect(page.getByTestId('channel-list-item-0')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('live-tv-teaser-0')).toBeVisible();
+  await expect(page.getByTestId('partner-tile-0')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  expect(await channelRequests(page)).toBe(2);
+});
+
+test('"Neu laden" asks for the channels at once; stored channels show while the service fails', async ({
+  page,
+}) => {
+  await setSwitches(page, { failActions: ['channels'] });
+  await openApp(page);
+  const reload = page.getByRole('button', { name: 'Neu laden' });
+  await expect(reload).toBeVisible();
+  await expect(page.getByTestId('channel-list-item-0')).toHaveCount(0);
+  await setSwitches(page, { failActions: [] });
+  const failedAt = Date.now();
+  await reload.click();
+  await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
+  // well before the app would have asked by itself
+  expect(Date.now() - failedAt).toBeLessThan(4000);
+  expect(await channelRequests(page)).toBe(2);
+
+  // The next start finds the service failing: the stored channels show, and no notice.
+  await setSwitches(page, { failActions: ['channels'] });
+  await page.reload();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await expect.poll(() => channelRequests(page)).toBe(3);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
+  await expect(page.getByTestId('channel-list-notice')).toHaveCount(0);
+});
