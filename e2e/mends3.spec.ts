@@ -1,4 +1,5 @@
 import { openApp } from './app';
+import { checkScreen } from './axe';
 import { expect, type Page, test } from './test';
 import { openTvPage, setSwitches, video } from './tvProbe';
 
@@ -121,6 +122,7 @@ test('"Neu laden" asks for the channels at once; stored channels show while the 
   const reload = page.getByRole('button', { name: 'Neu laden' });
   await expect(reload).toBeVisible();
   await expect(page.getByTestId('channel-list-item-0')).toHaveCount(0);
+  await checkScreen(page, 'overview without channels');
   await setSwitches(page, { failActions: [] });
   const failedAt = Date.now();
   await reload.click();
@@ -138,3 +140,81 @@ test('"Neu laden" asks for the channels at once; stored channels show while the 
   await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
   await expect(page.getByTestId('channel-list-notice')).toHaveCount(0);
 });
+
+type Rect = { left: number; top: number; right: number; bottom: number };
+
+/**
+ * Where the picture of each `<img>` under the element with `testId` is drawn, as its box and
+ * object-fit place it, beside the element's own box; null while a picture has not loaded.
+ */
+function drawnPictures(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((root) => {
+    const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+    const pictures = [...root.querySelectorAll('img')].map((img) => {
+      if (!img.complete || img.naturalWidth === 0) return null;
+      const r = img.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      const scales = [r.width / img.naturalWidth, r.height / img.naturalHeight];
+      const scale = fit === 'cover' ? Math.max(...scales) : Math.min(...scales);
+      const width = img.naturalWidth * scale;
+      const height = img.naturalHeight * scale;
+      const left = r.left + (r.width - width) / 2;
+      const top = r.top + (r.height - height) / 2;
+      return { fit, drawn: { left, top, right: left + width, bottom: top + height } };
+    });
+    return { box: box(root.getBoundingClientRect()), pictures };
+  });
+}
+
+function within(inner: Rect, outer: Rect): boolean {
+  return (
+    inner.left >= outer.left - 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.bottom <= outer.bottom + 0.5
+  );
+}
+
+async function rectOf(page: Page, testId: string): Promise<Rect> {
+  return page.getByTestId(testId).evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+}
+
+// Windows whose content is 320 to 1920 wide, in both layouts (the sidebar takes 264).
+for (const [width, height] of [
+  [320, 640],
+  [430, 932],
+  [834, 1194],
+  [584, 400],
+  [1180, 820],
+  [1440, 900],
+  [2184, 1200],
+] as const) {
+  test(`the TV teaser's badge and title and the partners' pictures are whole in a ${width} × ${height} window`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page);
+    const teaser = await rectOf(page, 'live-tv-teaser-0');
+    for (const part of ['badge', 'title'])
+      expect(within(await rectOf(page, `live-tv-teaser-0-${part}`), teaser), part).toBe(true);
+    await expect(page.getByTestId('live-tv-teaser-0-badge')).toHaveText('LIVE');
+    await expect(page.getByTestId('live-tv-teaser-0-title')).toHaveText('LIVE TV');
+
+    for (let tile = 0; tile < 3; tile++) {
+      const id = `partner-tile-${tile}-image`;
+      // pictures out of sight are loaded when they come near
+      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      await expect
+        .poll(async () => (await drawnPictures(page, id)).pictures.includes(null))
+        .toBe(false);
+      const { box, pictures } = await drawnPictures(page, id);
+      expect(pictures.length, id).toBe(1);
+      expect(within(pictures[0]!.drawn, box), `${id} drawn ${JSON.stringify(pictures[0])}`).toBe(
+        true,
+      );
+    }
+  });
+}
