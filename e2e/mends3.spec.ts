@@ -150,7 +150,7 @@ type Rect = { left: number; top: number; right: number; bottom: number };
 function drawnPictures(page: Page, testId: string) {
   return page.getByTestId(testId).evaluate((root) => {
     const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-    const pictures = [...root.querySelectorAll('img')].map((img) => {
+    const pictures = Array.from(root.querySelectorAll('img')).map((img) => {
       if (!img.complete || img.naturalWidth === 0) return null;
       const r = img.getBoundingClientRect();
       const fit = getComputedStyle(img).objectFit;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ContentLists, type ContentListsState } from '../core/ContentLists';
 import { FontHelper } from '../core/FontHelper';
+import { ReloadButton } from '../core/ReloadButton';
 import { SettingsStore } from '../core/SettingsStore';
 import { useEmitter } from '../core/useEmitter';
 import { channelList } from './ChannelList';
@@ -35,15 +36,11 @@ export default function ChannelListNotice() {
         {TEXTS[state]}
       </Text>
       {!asking && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Neu laden"
+        <ReloadButton
           testID="channel-list-reload"
           onPress={() => ContentLists.reload()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Neu laden</Text>
-        </Pressable>
+          style={styles.button}
+        />
       )}
     </View>
   );
@@ -56,17 +53,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT),
   },
-  button: {
-    marginTop: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: 'rgb(41,52,64)',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: {
-    color: '#ffffff',
-    fontSize: 14,
-    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT_BOLD),
-  },
+  button: { marginTop: 12 },
 });
