@@ -1,11 +1,8 @@
 import { openApp } from './app';
 import { checkScreen } from './axe';
+import { sentActions, setSwitches } from './demo';
 import { expect, type Page, test } from './test';
-import { openTvPage, setSwitches, video } from './tvProbe';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
+import { openTvPage, video } from './tvJourney';
 
 async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).boundingBox();
@@ -86,14 +83,6 @@ for (const engine of ['hls.js', "the browser's own HLS"] as const) {
   });
 }
 
-/** How often the app has asked the content service for the channel list so far. */
-async function channelRequests(page: Page): Promise<number> {
-  const log = (await (await page.request.get('/demo/log')).json()) as {
-    requests: Array<{ action: string | null }>;
-  };
-  return log.requests.filter((r) => r.action === 'channels').length;
-}
-
 test('a channel list that answers too late on a first start is asked for again, and the overview fills', async ({
   page,
 }) => {
@@ -111,7 +100,7 @@ test('a channel list that answers too late on a first start is asked for again, 
   await expect(page.getByTestId('live-tv-teaser-0')).toBeVisible();
   await expect(page.getByTestId('partner-tile-0')).toBeVisible();
   await expect(notice).toHaveCount(0);
-  expect(await channelRequests(page)).toBe(2);
+  expect(await sentActions(page, 'channels')).toBe(2);
 });
 
 test('"Neu laden" asks for the channels at once; stored channels show while the service fails', async ({
@@ -129,13 +118,13 @@ test('"Neu laden" asks for the channels at once; stored channels show while the 
   await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
   // well before the app would have asked by itself
   expect(Date.now() - failedAt).toBeLessThan(4000);
-  expect(await channelRequests(page)).toBe(2);
+  expect(await sentActions(page, 'channels')).toBe(2);
 
   // The next start finds the service failing: the stored channels show, and no notice.
   await setSwitches(page, { failActions: ['channels'] });
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  await expect.poll(() => channelRequests(page)).toBe(3);
+  await expect.poll(() => sentActions(page, 'channels')).toBe(3);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
   await expect(page.getByTestId('channel-list-notice')).toHaveCount(0);

@@ -1,9 +1,5 @@
-import { openApp } from './app';
+import { openApp, overviewRow } from './app';
 import { expect, test } from './test';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
 
 test("the sidebar's back arrow pressed the moment it appears closes the channel page as well", async ({
   page,
@@ -19,7 +15,7 @@ test("the sidebar's back arrow pressed the moment it appears closes the channel 
     });
     pressWhenShown.observe(document.body, { childList: true, subtree: true });
   });
-  await page.getByTestId('overview').getByTestId('channel-list-item-1').click();
+  await overviewRow(page, 1).click();
   await expect(page.getByTestId('sidebar-nav-bar-title')).toHaveText('MENU');
   await expect(page.getByTestId('nav-bar-title')).toHaveText('VEZOV UDIVU');
   await expect(page.getByTestId('channel-audio-detail')).toHaveCount(0);
