@@ -63,7 +63,7 @@ export class ContentListsClass extends EventEmitter {
     void this._attempt().then(onFirstAttemptEnded);
   }
 
-  /** Both lists anew at once, instead of waiting (the overview's "Neu laden"); nothing while one runs. */
+  /** Both lists anew at once (the overview's "Neu laden"); nothing while a request runs. */
   reload(): void {
     if (this.state === 'loading') return;
     this._disarmTimer();
