@@ -1,7 +1,12 @@
 import type { AudioStreamer, NowPlaying } from '../../../core/audio/contracts';
 import type { Unsubscribe } from '../../../core/platform/contracts';
 
-type Call = ['setUrl', string] | ['play'] | ['stop'] | ['setNowPlaying', NowPlaying | undefined];
+type Call =
+  | ['setUrl', string]
+  | ['play']
+  | ['stop']
+  | ['setNowPlaying', NowPlaying | undefined]
+  | ['setVolume', number];
 
 /** Records every call in order; `emit` plays the platform reporting a status. */
 export class FakeAudioStreamer implements AudioStreamer {
@@ -19,6 +24,9 @@ export class FakeAudioStreamer implements AudioStreamer {
   }
   setNowPlaying(info?: NowPlaying) {
     this.calls.push(['setNowPlaying', info]);
+  }
+  setVolume(level: number) {
+    this.calls.push(['setVolume', level]);
   }
   addStatusListener(listener: (status: string) => void): Unsubscribe {
     this.listeners.push(listener);
