@@ -108,9 +108,7 @@ export function reduceSleepTimer(
     case 'switchOff':
       return ended(state, []);
     case 'status':
-      return state.timer && LISTENING_ENDED.has(event.status)
-        ? ended(state, [])
-        : unchanged(state);
+      return state.timer && LISTENING_ENDED.has(event.status) ? ended(state, []) : unchanged(state);
     case 'look': {
       if (!state.timer) return unchanged(state);
       const remaining = remainingMs(state.timer, now);
@@ -118,8 +116,7 @@ export function reduceSleepTimer(
       // its own, and the volume is whole again for the next play once nothing plays.
       if (remaining <= 0) return ended(state, [{ type: 'stopRadio' }]);
       const level = fadeLevel(remaining);
-      const effects: SleepTimerEffect[] =
-        level === state.level ? [] : [{ type: 'volume', level }];
+      const effects: SleepTimerEffect[] = level === state.level ? [] : [{ type: 'volume', level }];
       effects.push({ type: 'lookIn', ms: nextLookIn(remaining) });
       return { state: { timer: state.timer, level }, effects };
     }

@@ -42,7 +42,7 @@ export class FakeAudioStreamer implements AudioStreamer {
     return this.listeners.length;
   }
   callsOf<K extends Call[0]>(name: K) {
-    return this.calls.filter((c) => c[0] === name);
+    return this.calls.filter((c): c is Extract<Call, [K, ...unknown[]]> => c[0] === name);
   }
   reset() {
     this.calls = [];
