@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SLEEP_TIMER_MINUTES } from '../core/audio/sleepTimer';
@@ -17,6 +17,7 @@ export type SleepTimerSheetProps = {
 
 const BASE = 'rgb(31,39,48)';
 const GREY = 'rgb(149,149,149)';
+const SHEET_ID = 'sleep-timer-sheet';
 
 function Choice({ label, testID, onPress }: { label: string; testID: string; onPress(): void }) {
   return (
@@ -49,6 +50,19 @@ export default function SleepTimerSheet({
     [onClose],
   );
 
+  // Browsers: a modal this sheet covers (the bar's channel modal) loses its dialog role while
+  // covered but keeps aria-modal, which then claims a modal that is none. Only the top one is.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const covered = Array.from(
+      document.querySelectorAll(`[aria-modal="true"]:not([data-testid="${SHEET_ID}"])`),
+    );
+    for (const element of covered) element.removeAttribute('aria-modal');
+    return () => {
+      for (const element of covered) element.setAttribute('aria-modal', 'true');
+    };
+  }, []);
+
   const then = (act: () => void) => () => {
     act();
     onClose();
@@ -61,14 +75,15 @@ export default function SleepTimerSheet({
       visible
       onRequestClose={onClose}
       aria-label="Sleep-Timer"
-      testID="sleep-timer-sheet"
+      testID={SHEET_ID}
     >
       <View style={styles.backdrop}>
-        {/* A tap beside the sheet cancels it; the keyboard and screen readers use "Abbrechen". */}
-        <Pressable
+        {/* A tap beside the sheet cancels it. Not a button: the keyboard and screen readers
+            have "Abbrechen", and the dialog's first focus belongs to the first choice. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           aria-hidden
           testID="sleep-timer-backdrop"
         />
