@@ -1,29 +1,10 @@
 import { audio, openApp } from './app';
 import { checkScreen } from './axe';
 import { recordMediaHandlers } from './remoteControlsJourney';
+import { hearing, type JourneyWindow, volume } from './sleepTimerJourney';
 import { expect, type Page, test } from './test';
 
 // The minutes pass on the page's clock (Playwright's), the stream plays for real.
-
-type JourneyWindow = {
-  __journeyAudio?: HTMLAudioElement[];
-  __mediaHandlers?: Record<string, (() => void) | null>;
-};
-
-/** The volume of the audio element that plays now, or null when none does. */
-function volume(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const made = (window as unknown as JourneyWindow).__journeyAudio ?? [];
-    const live = [...made].reverse().find((element) => element.hasAttribute('src'));
-    return live ? live.volume : null;
-  });
-}
-
-async function hearing(page: Page) {
-  await expect
-    .poll(async () => (await audio(page)).currentTime ?? 0, { timeout: 15_000 })
-    .toBeGreaterThan(0.3);
-}
 
 /** Opens the channel at `index` of the overview and plays it from its page. */
 async function playFromPage(page: Page, index: number) {
@@ -71,6 +52,12 @@ test('fifteen minutes: the time left, the fade, and then the radio stops as by i
   await page.mouse.click(195, 100);
   await expect(sheet).toHaveCount(0);
   await expect(timer).toHaveText('Sleep-Timer');
+  // So does the browser's back, and the page stays.
+  await timer.click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA MUSIC');
   await timer.click();
   await sheet.getByRole('button', { name: '15 Minuten' }).click();
   await expect(timer).toHaveText(/^Sleep-Timer (15:00|14:5\d)$/);
@@ -106,7 +93,7 @@ test('fifteen minutes: the time left, the fade, and then the radio stops as by i
   await expect(timer).toHaveText('Sleep-Timer');
 });
 
-test('a change of station keeps the timer; the listener’s stop, in the app or from the system’s controls, ends it', async ({
+test('a change of station keeps the timer; the listener’s stop, in the app or from the system’s controls, ends it; a new start has none', async ({
   page,
 }) => {
   await page.clock.install();
@@ -148,6 +135,13 @@ test('a change of station keeps the timer; the listener’s stop, in the app or 
   await expect(barButton).toHaveAttribute('aria-label', 'Abspielen');
   await barButton.click();
   await hearing(page);
+  await expect(timer).toHaveText('Sleep-Timer');
+
+  // A new start of the app has no timer.
+  await choose(page, '45 Minuten');
+  await page.reload();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await playFromPage(page, 0);
   await expect(timer).toHaveText('Sleep-Timer');
 });
 

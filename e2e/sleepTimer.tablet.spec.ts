@@ -1,5 +1,6 @@
 import { audio, openApp } from './app';
 import { checkScreen } from './axe';
+import { volume } from './sleepTimerJourney';
 import { expect, test } from './test';
 
 test('on the tablet: chosen in the bar’s channel modal, kept across a station from the sidebar, and the radio stops at the end', async ({
@@ -33,7 +34,11 @@ test('on the tablet: chosen in the bar’s channel modal, kept across a station 
   const timer = page.getByTestId('sleep-timer').filter({ visible: true });
   await expect(timer).toHaveText(/^Sleep-Timer 4[45]:\d\d$/);
 
-  await page.clock.fastForward('46:00');
+  // The fade is sound, not motion: the system's "reduce motion" leaves it as it is.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.fastForward('44:40');
+  await expect.poll(() => volume(page)).toBeLessThan(0.5);
+  await page.clock.fastForward('01:00');
   await expect(page.getByTestId('media-player-play-stop')).toHaveAttribute(
     'aria-label',
     'Abspielen',
