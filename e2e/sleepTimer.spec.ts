@@ -1,15 +1,16 @@
-import { audio, openApp } from './app';
+import { audio, openApp, overviewRow } from './app';
 import { checkScreen } from './axe';
+import { demoLog, setSwitches } from './demo';
+import { playFromItsPage } from './radioJourney';
 import { recordMediaHandlers } from './remoteControlsJourney';
 import { hearing, type JourneyWindow, volume } from './sleepTimerJourney';
 import { expect, type Page, test } from './test';
 
 // The minutes pass on the page's clock (Playwright's), the stream plays for real.
 
-/** Opens the channel at `index` of the overview and plays it from its page. */
-async function playFromPage(page: Page, index: number) {
-  await page.getByTestId('overview').getByTestId(`channel-list-item-${index}`).click();
-  await page.getByTestId('channel-play-stop').click();
+/** Opens the channel at `index` of the overview, titled `title`, and plays it from its page. */
+async function playFromPage(page: Page, index: number, title: string) {
+  await playFromItsPage(page, index, title);
   await expect(page.getByTestId('channel-play-stop')).toHaveAttribute('aria-label', 'Stoppen');
   await hearing(page);
 }
@@ -28,7 +29,7 @@ test('fifteen minutes: the time left, the fade, and then the radio stops as by i
 }) => {
   await page.clock.install();
   await openApp(page);
-  await page.getByTestId('channel-list-item-0').click();
+  await overviewRow(page, 0).click();
   const timer = page.getByTestId('sleep-timer');
   // Offered while the channel plays, not before.
   await expect(page.getByTestId('channel-play-stop')).toHaveAttribute('aria-label', 'Abspielen');
@@ -99,12 +100,12 @@ test('a change of station keeps the timer; the listener’s stop, in the app or 
   await page.clock.install();
   await page.addInitScript(recordMediaHandlers);
   await openApp(page);
-  await playFromPage(page, 0);
+  await playFromPage(page, 0, 'VELTRA MUSIC');
   await choose(page, '15 Minuten');
 
   // Another station from its own page: the timer goes on with it.
   await page.goBack();
-  await playFromPage(page, 2);
+  await playFromPage(page, 2, 'VELTRA ROCK');
   await expect(page.getByTestId('media-player-channel')).toHaveText('VELTRA ROCK');
   const timer = page.getByTestId('sleep-timer');
   await expect(timer).toHaveText(/^Sleep-Timer 1[45]:\d\d$/);
@@ -141,7 +142,7 @@ test('a change of station keeps the timer; the listener’s stop, in the app or 
   await choose(page, '45 Minuten');
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  await playFromPage(page, 0);
+  await playFromPage(page, 0, 'VELTRA MUSIC');
   await expect(timer).toHaveText('Sleep-Timer');
 });
 
@@ -149,7 +150,7 @@ test('by keyboard alone: open the choice, pick, leave it with Escape, switch the
   page,
 }) => {
   await openApp(page);
-  await page.getByTestId('channel-list-item-0').click();
+  await overviewRow(page, 0).click();
   const play = page.getByTestId('channel-play-stop');
   await play.focus();
   await page.keyboard.press('Enter');
@@ -188,4 +189,37 @@ test('by keyboard alone: open the choice, pick, leave it with Escape, switch the
   await page.keyboard.press('Enter');
   await expect(timer).toHaveText('Sleep-Timer');
   await expect(play).toHaveAttribute('aria-label', 'Stoppen');
+});
+
+test('an outage keeps the timer, and a timer ending during it simply stops the radio', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await playFromPage(page, 0, 'VELTRA MUSIC');
+  await choose(page, '15 Minuten');
+  await page.clock.fastForward('14:00');
+  const timer = page.getByTestId('sleep-timer');
+  await expect(timer).toHaveText(/^Sleep-Timer 0:\d\d$/);
+
+  // The connection is lost and new ones are refused: the streamer keeps trying, the bar and
+  // the timer go on.
+  await setSwitches(page, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
+  const refused = async () => (await demoLog(page)).radioRefused['veltra-music'] ?? 0;
+  await expect.poll(refused).toBeGreaterThan(0);
+  const barButton = page.getByTestId('media-player-play-stop');
+  await expect(barButton).toHaveAttribute('aria-label', 'Stoppen');
+  await expect(timer).toHaveText(/^Sleep-Timer 0:\d\d$/);
+
+  // The minute left passes in steps of 15 s (the retries' pace), well inside the two minutes
+  // the streamer would try before it gave up by itself.
+  for (let step = 0; step < 4; step++) await page.clock.fastForward(15_000);
+  await expect(barButton).toHaveAttribute('aria-label', 'Abspielen');
+  await expect(page.getByTestId('channel-play-stop')).toHaveAttribute('aria-label', 'Abspielen');
+  await expect(timer).toHaveCount(0);
+  // Stopped means stopped: the retries end with it.
+  const after = await refused();
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(1000);
+  expect(await refused()).toBe(after);
 });

@@ -1,4 +1,4 @@
-import { audio, openApp } from './app';
+import { audio, openApp, overviewRow } from './app';
 import { checkScreen } from './axe';
 import { volume } from './sleepTimerJourney';
 import { expect, test } from './test';
@@ -8,7 +8,7 @@ test('on the tablet: chosen in the bar’s channel modal, kept across a station 
 }) => {
   await page.clock.install();
   await openApp(page);
-  await page.getByTestId('overview').getByTestId('channel-list-item-0').click();
+  await overviewRow(page, 0).click();
   await page.getByTestId('channel-play-stop').click();
   await expect(page.getByTestId('channel-play-stop')).toHaveAttribute('aria-label', 'Stoppen');
   await expect(page.getByTestId('sleep-timer')).toHaveText('Sleep-Timer');
