@@ -3,7 +3,7 @@ import { checkScreen } from './axe';
 import { demoLog, setSwitches } from './demo';
 import { playFromItsPage } from './radioJourney';
 import { recordMediaHandlers } from './remoteControlsJourney';
-import { hearing, type JourneyWindow, volume } from './sleepTimerJourney';
+import { hearing, volume } from './sleepTimerJourney';
 import { expect, type Page, test } from './test';
 
 // The minutes pass on the page's clock (Playwright's), the stream plays for real.
@@ -132,7 +132,11 @@ test('a change of station keeps the timer; the listener’s stop, in the app or 
   // So does a pause from the browser's media controls.
   await choose(page, '30 Minuten');
   await expect(timer).toHaveText(/^Sleep-Timer (30:00|29:5\d)$/);
-  await page.evaluate(() => (window as unknown as JourneyWindow).__mediaHandlers?.pause?.());
+  await page.evaluate(() =>
+    (
+      window as unknown as { __mediaHandlers: Record<string, (() => void) | null> }
+    ).__mediaHandlers.pause?.(),
+  );
   await expect(barButton).toHaveAttribute('aria-label', 'Abspielen');
   await barButton.click();
   await hearing(page);
