@@ -5,6 +5,7 @@ export type AudioProbe = {
   url: string | null;
   currentTime: number | null;
   paused: boolean | null;
+  volume: number | null;
   mediaSession: { title: string; artist: string; album: string } | null;
 };
 
@@ -112,6 +113,7 @@ export function audio(page: Page): Promise<AudioProbe> {
         : (live?.src ?? null),
       currentTime: live ? live.currentTime : null,
       paused: live ? live.paused : null,
+      volume: live ? live.volume : null,
       mediaSession: metadata
         ? { title: metadata.title, artist: metadata.artist, album: metadata.album }
         : null,
