@@ -187,7 +187,10 @@ export async function run(): Promise<Figures> {
       const own = gaps.filter(([from]) => from >= entry.at - 500 && from < until - 500);
       return Math.max(0, ...own.map(([from, to]) => to - from));
     });
-    const unrefused = silencesPerBreak.filter((_, i) => breaks[i]!.refusedMs === 0);
+    // A break within an earlier break's refusal is refused too.
+    const refusing = (entry: Break) =>
+      breaks.some((b) => b.refusedMs > 0 && b.at <= entry.at && entry.at < b.at + b.refusedMs);
+    const unrefused = silencesPerBreak.filter((_, i) => !refusing(breaks[i]!));
     const soundNow = after.open.some((e) => e.since !== null);
     // What the bar showed during the run: the samples that came after the start.
     const shown = Object.keys(after.titles).filter(
