@@ -203,6 +203,31 @@ describe('MediaPlayer', () => {
       expect(load.mock.lastCall?.[0]?.title).toBe('VELTRA ROCK');
     });
 
+    it('another title leaves the mark to the new channel alone before its stream has started', () => {
+      const music = radio();
+      const schlager = radio({ title: 'VELTRA SCHLAGER' });
+      const rock = radio({ title: 'VELTRA ROCK' });
+      // a partner's stream is no channel of the list
+      const partner = radio({ title: 'Alpenwelle' });
+      SettingsStore.updateChannels([music, schlager, rock]);
+      const { rerender } = open(partner);
+      status('start');
+      // a page pressed play on its channel, and one left behind still carries an old mark
+      schlager.isPlaying = true;
+      rock.isPlaying = true;
+      rerender(schlager);
+      expect([music, schlager, rock, partner].map((c) => c.isPlaying === true)).toEqual([
+        false,
+        true,
+        false,
+        false,
+      ]);
+      // the page of the channel the bar plays marks it at its press; a switch back keeps that
+      music.isPlaying = true;
+      rerender(music);
+      expect([music.isPlaying, schlager.isPlaying]).toEqual([true, false]);
+    });
+
     it('no channel slides the bar out, clears every mark, then reports the close', () => {
       const onClose = jest.fn();
       const listed = radio();

@@ -71,6 +71,16 @@ function clearAllMarks(): void {
   for (const channel of SettingsStore.getChannels() ?? []) channel.isPlaying = false;
 }
 
+/**
+ * The bar takes another channel: only that one may show "Stoppen" from now on. Left to the
+ * streamer's next status, the page of the channel being left would still take a press for
+ * "stop" while the new one connects, and stop the radio instead of switching back.
+ */
+function leaveMarksTo(taken: Channel, left: Channel): void {
+  for (const channel of [...(SettingsStore.getChannels() ?? []), left])
+    if (channel.title !== taken.title) channel.isPlaying = false;
+}
+
 /** The mini player at the bottom of the content area: one radio stream and its song now. */
 const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function MediaPlayer(
   { channel: input, playOnStart = true, playlistInterval = 10_000, onClose, handedAt },
@@ -228,6 +238,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       return;
     }
     const switched = switchOutcome(input);
+    leaveMarksTo(input, now.current.channel);
     now.current.channel = input;
     now.current.currentTitle = switched.currentTitle;
     setChannel(input);

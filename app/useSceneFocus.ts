@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  afterPaint,
+  firstFocusTarget,
+  focusedElement,
+  focusElement,
+  focusIsLost,
+} from '../core/focusLayer';
+import type { Route } from './routes';
+
+/**
+ * The keyboard focus across page changes of the navigator with the test id `navigatorId`: a
+ * page pushed over the one in use takes the focus at its first heading (the control that
+ * opened it is now in a covered page, and the browser would drop the focus to the document),
+ * and the page below, shown again after a pop, gives it back to the control that opened the
+ * page. Call the returned function whenever a page of that navigator has gained focus.
+ */
+export function useSceneFocus(navigatorId: string): (route: Route) => void {
+  const shown = useRef<Route | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const [returnTo] = useState(() => new WeakMap<Route, HTMLElement>());
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const onFocus = () => {
+      const element = focusedElement();
+      if (element) lastFocused.current = element;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+
+  return useCallback(
+    (route: Route) => {
+      const left = shown.current;
+      shown.current = route;
+      // The first page of the app, as it starts, leaves the focus where the browser has it.
+      if (!left || left === route || typeof document === 'undefined') return;
+      if (lastFocused.current) returnTo.set(left, lastFocused.current);
+      // Once the page below is no longer covered (inert) and the one that left is gone.
+      afterPaint(() => {
+        if (!focusIsLost()) return;
+        if (focusElement(returnTo.get(route) ?? null)) return;
+        const scope = document.querySelector(`[data-testid="${navigatorId}"]`);
+        focusElement(scope ? firstFocusTarget(scope) : null);
+      });
+    },
+    [navigatorId, returnTo],
+  );
+}
