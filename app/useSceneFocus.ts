@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import {
   afterPaint,
   firstFocusTarget,
-  focusedElement,
   focusElement,
   focusIsLost,
+  lastFocusedControl,
 } from '../core/focusLayer';
 import type { Route } from './routes';
 
@@ -18,18 +18,7 @@ import type { Route } from './routes';
  */
 export function useSceneFocus(navigatorId: string): (route: Route) => void {
   const shown = useRef<Route | null>(null);
-  const lastFocused = useRef<HTMLElement | null>(null);
   const [returnTo] = useState(() => new WeakMap<Route, HTMLElement>());
-
-  useEffect(() => {
-    if (typeof document === 'undefined') return undefined;
-    const onFocus = () => {
-      const element = focusedElement();
-      if (element) lastFocused.current = element;
-    };
-    document.addEventListener('focusin', onFocus);
-    return () => document.removeEventListener('focusin', onFocus);
-  }, []);
 
   return useCallback(
     (route: Route) => {
@@ -37,11 +26,18 @@ export function useSceneFocus(navigatorId: string): (route: Route) => void {
       shown.current = route;
       // The first page of the app, as it starts, leaves the focus where the browser has it.
       if (!left || left === route || typeof document === 'undefined') return;
-      if (lastFocused.current) returnTo.set(left, lastFocused.current);
-      // Once the page below is no longer covered (inert) and the one that left is gone.
-      afterPaint(() => {
-        if (!focusIsLost()) return;
-        if (focusElement(returnTo.get(route) ?? null)) return;
+      const opener = lastFocusedControl();
+      if (opener) returnTo.set(left, opener);
+      // Once the page below is no longer covered (inert) and the one that left is gone, which
+      // may take a few frames after the navigator's report.
+      const back = returnTo.get(route);
+      let frames = 0;
+      afterPaint(function settle() {
+        if (!focusIsLost() || focusElement(back ?? null)) return;
+        if (back?.isConnected && ++frames < 60) {
+          afterPaint(settle);
+          return;
+        }
         const scope = document.querySelector(`[data-testid="${navigatorId}"]`);
         focusElement(scope ? firstFocusTarget(scope) : null);
       });

@@ -47,10 +47,26 @@ export function focusIsLost(): boolean {
   return !reachable(active);
 }
 
-/** The focused element, when it is one a user can reach. */
-export function focusedElement(): HTMLElement | null {
-  const active = browserDocument()?.activeElement;
-  return active && reachable(active) ? active : null;
+// The control that had the focus last. A layer that opens covers the page behind it (inert)
+// in the same commit, so the control that opened it may have lost the focus by then.
+let lastFocused: Element | null = null;
+browserDocument()?.addEventListener(
+  'focusin',
+  (event) => {
+    if (event.target instanceof Element) lastFocused = event.target;
+  },
+  true,
+);
+
+/** The control that has the focus, or had it last, if it is still on the page. */
+export function lastFocusedControl(): HTMLElement | null {
+  const doc = browserDocument();
+  if (!doc) return null;
+  const element =
+    doc.activeElement && doc.activeElement !== doc.body ? doc.activeElement : lastFocused;
+  return element instanceof HTMLElement && element.isConnected && element !== doc.body
+    ? element
+    : null;
 }
 
 function domNode(ref: RefObject<View | null>): HTMLElement | null {
@@ -88,7 +104,7 @@ export function useFocusLayer(
   useEffect(() => {
     const doc = browserDocument();
     if (!active || !doc || typeof requestAnimationFrame === 'undefined') return undefined;
-    const opener = focusedElement();
+    const opener = lastFocusedControl();
     // The layer may draw its content a frame late (the menu is drawn when first opened).
     let tries = 0;
     let cancel = afterPaint(function take() {

@@ -80,7 +80,8 @@ export async function accountOverlayByKeyboard(page: Page, layout: 'phone' | 'ta
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('authentication-layer')).toHaveCount(0);
-  await expect.poll(() => focusInside(page, 'content-navigator')).toBe(true);
+  const shell = layout === 'phone' ? 'phone-shell' : 'tablet-shell';
+  await expect.poll(() => focusInside(page, shell)).toBe(true);
 
   if (layout === 'phone') {
     await tabTo(page, 'nav-bar-menu');
@@ -95,11 +96,10 @@ export async function accountOverlayByKeyboard(page: Page, layout: 'phone' | 'ta
   await page.keyboard.type(DEMO_EMAIL);
   await tabTo(page, 'login-password');
   await page.keyboard.type(DEMO_PASSWORD);
+  await tabTo(page, 'login-submit');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('authentication-layer')).toHaveCount(0, { timeout: 15_000 });
-  await expect
-    .poll(() => focusInside(page, layout === 'phone' ? 'phone-shell' : 'tablet-shell'))
-    .toBe(true);
+  await expect.poll(() => focusInside(page, shell)).toBe(true);
 }
 
 /**

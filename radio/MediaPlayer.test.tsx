@@ -256,6 +256,34 @@ describe('MediaPlayer', () => {
     expect(title()).toBe('LOADING...');
   });
 
+  it('says so in its title line after 4 s without sound while playing, and shows the song again with the sound', async () => {
+    answerWithSong();
+    open(radio());
+    status('start');
+    await flush();
+    const hear = () => (audio.soundAt = Date.now());
+    for (let i = 0; i < 6; i++) {
+      hear();
+      act(() => jest.advanceTimersByTime(500));
+    }
+    expect(title()).toBe('LIED - BAND');
+    // the connection is gone: the last sound stays where it was, then none is heard at all
+    act(() => jest.advanceTimersByTime(3000));
+    expect(title()).toBe('LIED - BAND');
+    audio.soundAt = null;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(title()).toBe('KEINE VERBINDUNG – NEUER VERSUCH …');
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(title()).toBe('KEINE VERBINDUNG – NEUER VERSUCH …');
+    hear();
+    act(() => jest.advanceTimersByTime(500));
+    expect(title()).toBe('LIED - BAND');
+    // a stop is no silence to tell of
+    act(() => jest.advanceTimersByTime(5000));
+    status('stop');
+    expect(title()).toBe('VELTRA MUSIC');
+  });
+
   it('sends a new song to the lock screen once, with an empty cover when it has none', async () => {
     answerWithSong();
     const channel = radio();

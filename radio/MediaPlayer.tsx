@@ -41,6 +41,7 @@ import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { barClaimsTouch, barOffset, barReleaseHides } from './swipeRules';
 import { useMouseSwipeGuard } from './useMouseSwipeGuard';
+import { SILENCE_NOTICE, useSilenceNotice } from './useSilenceNotice';
 
 export type MediaPlayerProps = {
   channel?: Channel | null;
@@ -91,6 +92,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   const [isPlaying, setIsPlaying] = useState(false);
   const [currentTitle, setCurrentTitle] = useState('');
   const [modal, setModal] = useState<OpenModal | null>(null);
+  const silent = useSilenceNotice(isPlaying);
   // Out of sight below its place until shown; with reduced motion it is in place from the start.
   const top = useRef(new Animated.Value(reduceMotion.isEnabled() ? 0 : 70)).current;
 
@@ -321,7 +323,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
         {...panResponder.panHandlers}
         ref={swipeRef}
       >
-        <MediaPlayerTitle channel={channel.title} title={currentTitle} />
+        <MediaPlayerTitle channel={channel.title} title={silent ? SILENCE_NOTICE : currentTitle} />
         <MediaPlayerShowModalButton onPress={openModal} />
         <MediaPlayerPlayStopButton isPlaying={isPlaying} onPress={onPlayStopPress} />
       </Animated.View>
