@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   afterPaint,
@@ -6,8 +6,12 @@ import {
   focusElement,
   focusIsLost,
   lastFocusedControl,
+  watchFocus,
 } from '../core/focusLayer';
 import type { Route } from './routes';
+
+/** How long the control that opened a page may take to be usable again after a pop. */
+const RETURN_WAIT_MS = 2000;
 
 /**
  * The keyboard focus across page changes of the navigator with the test id `navigatorId`: a
@@ -19,6 +23,7 @@ import type { Route } from './routes';
 export function useSceneFocus(navigatorId: string): (route: Route) => void {
   const shown = useRef<Route | null>(null);
   const [returnTo] = useState(() => new WeakMap<Route, HTMLElement>());
+  useEffect(watchFocus, []);
 
   return useCallback(
     (route: Route) => {
@@ -28,20 +33,32 @@ export function useSceneFocus(navigatorId: string): (route: Route) => void {
       if (!left || left === route || typeof document === 'undefined') return;
       const opener = lastFocusedControl();
       if (opener) returnTo.set(left, opener);
-      // Once the page below is no longer covered (inert) and the one that left is gone, which
-      // may take a few frames after the navigator's report.
+      const scope = () => document.querySelector(`[data-testid="${navigatorId}"]`);
       const back = returnTo.get(route);
-      let frames = 0;
+      const since = Date.now();
+      // Once the page below is no longer covered (inert) and the one that left is gone, which
+      // may come a while after the navigator's report.
       afterPaint(function settle() {
-        if (!focusIsLost() || focusElement(back ?? null)) return;
-        if (back?.isConnected && ++frames < 60) {
+        if (!focusIsLost() || focusElement(back ? sameControl(back, scope()) : null)) return;
+        if (back && Date.now() - since < RETURN_WAIT_MS) {
           afterPaint(settle);
           return;
         }
-        const scope = document.querySelector(`[data-testid="${navigatorId}"]`);
-        focusElement(scope ? firstFocusTarget(scope) : null);
+        const page = scope();
+        focusElement(page ? firstFocusTarget(page) : null);
       });
     },
     [navigatorId, returnTo],
   );
+}
+
+/**
+ * The opener itself, or, where its list has drawn it anew meanwhile (a row marks the channel
+ * just opened), the control with its test id in the navigator.
+ */
+function sameControl(opener: HTMLElement, scope: Element | null): HTMLElement | null {
+  if (opener.isConnected) return opener;
+  const id = opener.getAttribute('data-testid');
+  if (!id || !scope) return null;
+  return scope.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
 }

@@ -50,23 +50,32 @@ export function focusIsLost(): boolean {
 // The control that had the focus last. A layer that opens covers the page behind it (inert)
 // in the same commit, so the control that opened it may have lost the focus by then.
 let lastFocused: Element | null = null;
-browserDocument()?.addEventListener(
-  'focusin',
-  (event) => {
-    if (event.target instanceof Element) lastFocused = event.target;
-  },
-  true,
-);
+let watched: Document | null = null;
 
-/** The control that has the focus, or had it last, if it is still on the page. */
+/** Starts following the focus (once); every user of the opener calls it when mounted. */
+export function watchFocus(): void {
+  const doc = browserDocument();
+  if (!doc || watched === doc) return;
+  watched = doc;
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof Element) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+/**
+ * The control that has the focus, or had it last. It may be gone from the page by now (a list
+ * that drew its rows anew): whoever gives the focus back to it checks that.
+ */
 export function lastFocusedControl(): HTMLElement | null {
   const doc = browserDocument();
   if (!doc) return null;
   const element =
     doc.activeElement && doc.activeElement !== doc.body ? doc.activeElement : lastFocused;
-  return element instanceof HTMLElement && element.isConnected && element !== doc.body
-    ? element
-    : null;
+  return element instanceof HTMLElement && element !== doc.body ? element : null;
 }
 
 function domNode(ref: RefObject<View | null>): HTMLElement | null {
@@ -100,6 +109,7 @@ export function useFocusLayer(
 ) {
   const escape = useRef(onEscape);
   escape.current = onEscape;
+  useEffect(watchFocus, []);
 
   useEffect(() => {
     const doc = browserDocument();
