@@ -224,18 +224,3 @@ test("the page's playlist keeps up with the bar at each song change", async ({ p
   );
   for (const lag of lags) expect(lag).toBeLessThan(1500);
 });
-
-test('keyboard alone: a partner tile that takes the focus off screen is brought into view', async ({
-  page,
-}) => {
-  await openApp(page);
-  await expect(page.getByTestId('partner-tile-2')).toBeAttached();
-  await tabTo(page, 'partner-tile-2');
-  const width = page.viewportSize()!.width;
-  await expect
-    .poll(async () => {
-      const box = (await page.getByTestId('partner-tile-2').boundingBox())!;
-      return box.x >= 0 && box.x + box.width <= width;
-    })
-    .toBe(true);
-});

@@ -2,6 +2,7 @@ import {
   accountOverlayByKeyboard,
   channelPageByKeyboard,
   openImprintByKeyboard,
+  partnerTileByKeyboard,
 } from './mends4Journey';
 import { test } from './test';
 
@@ -19,4 +20,14 @@ test('keyboard alone: a channel page takes the focus, and back on the overview i
   page,
 }) => {
   await channelPageByKeyboard(page, 'tablet');
+});
+
+test.describe('in a desktop browser window', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false });
+
+  test('keyboard alone: a partner tile that takes the focus off screen is brought into view', async ({
+    page,
+  }) => {
+    await partnerTileByKeyboard(page);
+  });
 });

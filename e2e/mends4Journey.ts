@@ -142,3 +142,17 @@ export async function brightPixelsAround(
     }
   return bright;
 }
+
+/** Tab to the last partner tile: it comes into the window, whatever the row showed before. */
+export async function partnerTileByKeyboard(page: Page) {
+  await openApp(page);
+  await expect(page.getByTestId('partner-tile-2')).toBeAttached();
+  await tabTo(page, 'partner-tile-2');
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => {
+      const box = (await page.getByTestId('partner-tile-2').boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= width;
+    })
+    .toBe(true);
+}
