@@ -266,7 +266,6 @@ export class AudioStreamerClass implements AudioStreamer {
     return current?.heard ? current.lastProgressAt : null;
   }
 
-
   // Events that arrive while effects run (a player reporting at once) wait their turn, so every
   // event meets the state its predecessors left.
   private dispatch(event: StreamerEvent): void {
