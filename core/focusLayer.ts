@@ -128,7 +128,7 @@ export function useFocusLayer(
       if (event.key !== 'Escape' || !handler) return;
       const root = domNode(ref);
       if (!focusIsLost() && !root?.contains(doc.activeElement)) return;
-      // Escape in a field with text in it keeps the text: the user may only want out of a list.
+      // Escape in a field with text in it leaves the layer open: closing would lose the text.
       const field = doc.activeElement;
       if (field instanceof HTMLInputElement && field.value !== '') return;
       event.preventDefault();
