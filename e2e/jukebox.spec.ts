@@ -1,6 +1,7 @@
 import { openApp } from './app';
 import { checkScreen } from './axe';
 import {
+  bottomAtEnd,
   bottomOf,
   fakeOnScreenKeyboard,
   openJukebox,
@@ -62,8 +63,7 @@ test('radio playing: a failed send shows the alert and keeps the texts, so the w
   await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
   // scrolled to its end, the form's button stays above the bar
-  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => bottomOf(page, 'jukebox-submit')).toBeLessThanOrEqual(height - 60);
+  await expect.poll(() => bottomAtEnd(page, 'jukebox-submit')).toBeLessThanOrEqual(height - 60);
 
   await field(page, 'name').fill('Jörg');
   await field(page, 'widmung').fill('Für Oma & Opa');

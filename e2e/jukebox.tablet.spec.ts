@@ -1,6 +1,7 @@
 import { openApp } from './app';
 import { checkScreen } from './axe';
 import {
+  bottomAtEnd,
   bottomOf,
   fakeOnScreenKeyboard,
   openJukebox,
@@ -59,8 +60,7 @@ test('tablet, radio playing: a failed send keeps the texts; the form scrolls cle
   await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
 
   // scrolled to its end, the form's button stays above the bar
-  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => bottomOf(page, 'jukebox-submit')).toBeLessThanOrEqual(height - 60);
+  await expect.poll(() => bottomAtEnd(page, 'jukebox-submit')).toBeLessThanOrEqual(height - 60);
 
   await field(page, 'interpret').fill('Mäuse & Bären');
   await page.getByRole('button', { name: 'Abschicken' }).click();

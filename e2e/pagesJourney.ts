@@ -134,3 +134,12 @@ export async function bottomOf(page: Page, testId: string): Promise<number> {
   const box = await page.getByTestId(testId).boundingBox();
   return box ? Math.round(box.y + box.height) : Number.NaN;
 }
+
+/**
+ * Where the element ends once the form is scrolled to its end. The end moves while the page
+ * settles (the bar sliding in pads the form), so each look scrolls there again.
+ */
+export async function bottomAtEnd(page: Page, testId: string): Promise<number> {
+  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  return bottomOf(page, testId);
+}
