@@ -137,9 +137,13 @@ export async function bottomOf(page: Page, testId: string): Promise<number> {
 
 /**
  * Where the element ends once the form is scrolled to its end. The end moves while the page
- * settles (the bar sliding in pads the form), so each look scrolls there again.
+ * settles (the bar sliding in pads the form), so each look scrolls there again. Through
+ * `scrollTop`: react-native-web gives the scroll view's node a `scrollTo(y, x)` of its own,
+ * which takes the DOM's `scrollTo(0, end)` for "to the top".
  */
 export async function bottomAtEnd(page: Page, testId: string): Promise<number> {
-  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByTestId('jukebox-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
   return bottomOf(page, testId);
 }
