@@ -16,12 +16,13 @@ import {
   launchChromium,
   median,
   openAppPage,
+  SMOKE,
   startDemo,
   stopDemo,
   waitFor,
 } from './harness';
 
-const ROUNDS = 7;
+const ROUNDS = SMOKE ? 1 : 7;
 // Sounds and silences are timed to tens of milliseconds, so the page is asked that often.
 const POLL_MS = 20;
 
@@ -62,7 +63,7 @@ type SoundEntry = {
   last: number | null;
 };
 
-const BREAKS = 6;
+const BREAKS = SMOKE ? 1 : 6;
 
 /** The silences between one heard element and the next, in order; elements never heard skip. */
 function takeovers(entries: SoundEntry[]): number[] {
