@@ -1,11 +1,17 @@
 import { audio, openApp } from './app';
 import { expect, type Page, test } from './test';
 
-async function currentSongLine(page: Page, key: string): Promise<string> {
-  const playlist = (await (await page.request.get(`/demo/playlists/${key}.json`)).json()) as {
-    currentSong: { title: string; artist: string };
-  };
-  return `${playlist.currentSong.title} - ${playlist.currentSong.artist}`.toUpperCase();
+/** The song each playlist answer of `key` named current, as the bar writes it, in order. */
+function songsAnswered(page: Page, key: string): string[] {
+  const songs: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith(`/demo/playlists/${key}.json`)) return;
+    const { currentSong } = (await response.json()) as {
+      currentSong: { title: string; artist: string };
+    };
+    songs.push(`${currentSong.title} - ${currentSong.artist}`.toUpperCase());
+  });
+  return songs;
 }
 
 /** A finger's drag, as touch events through the browser's input layer, in small steps. */
@@ -50,6 +56,7 @@ test('a radio channel: its page, playing it in the bar, the song now, the modal 
 }) => {
   // Slow playlist answers keep the bar's start title on screen long enough to be seen.
   await page.request.post('/demo/switches', { data: { delayMs: { playlist: 1500 } } });
+  const answered = songsAnswered(page, 'veltra-music');
   await openApp(page);
 
   await page.getByTestId('channel-list-item-0').click();
@@ -77,14 +84,13 @@ test('a radio channel: its page, playing it in the bar, the song now, the modal 
     })
     .toBe(844);
 
-  // The song playing now, as the demo's playlist says at that moment.
+  // The song playing now, as the demo's playlist last told the app. The bar and the page each ask
+  // every 10 s, so the bar shows what one of the last two answers named (songs here last 8 s: a
+  // look at the playlist of the moment would match only by chance).
   await expect
-    .poll(
-      async () => (await title.textContent()) === (await currentSongLine(page, 'veltra-music')),
-      {
-        timeout: 15_000,
-      },
-    )
+    .poll(async () => answered.slice(-2).includes((await title.textContent()) ?? ''), {
+      timeout: 15_000,
+    })
     .toBe(true);
 
   // Really playing: the audio element's clock runs, and the browser's media session knows it.
