@@ -177,7 +177,7 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await bar.waitFor({ state: 'detached' });
   await resetLog(demo.url);
-  await page.waitForTimeout(20_000);
+  await page.waitForTimeout(SMOKE ? 1000 : 20_000);
   figures['playlist requests in 20 s after the bar closed (expected 0)'] = await playlistRequests(
     demo.url,
   );

@@ -193,14 +193,14 @@ export async function run(): Promise<Figures> {
       else
         figures['cut every 6 s: longest silence / fresh press to sound (target <= 1.2)'] =
           longest / freshMs;
-      await page.waitForTimeout(7000);
+      await page.waitForTimeout(SMOKE ? 1000 : 7000);
     }
 
     // --- while a reconnect waits: refused for good, between two attempts 15 s apart ------------
     await demoSwitches(demo.url, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
     // The old element plays what it holds (some 5 s), then the attempts come at 0, 1, 3, 7, 15
     // and 30 s: 22 s to 32 s after the break lies within the wait before the 30 s one.
-    await page.waitForTimeout(22_000);
+    await page.waitForTimeout(SMOKE ? 2000 : 22_000);
     figures['main thread busy % over 10 s while a reconnect waits (target < 1)'] =
       await busyPercent(page, cdp, 10_000);
     figures['bar button during the wait (expected Stoppen)'] =
