@@ -1,3 +1,4 @@
+import { watchSplash } from './app';
 import { expect, test } from './test';
 
 test.beforeEach(async ({ request }) => {
@@ -7,26 +8,13 @@ test.beforeEach(async ({ request }) => {
 test('the layout follows the window’s shape at start and never changes during a run', async ({
   page,
 }) => {
-  // What the splash draws, read in the page: on a busy machine it may be gone before the page
-  // has loaded and a look from here could come.
-  await page.addInitScript(() => {
-    const journey = window as unknown as { __tabletBackgrounds: number };
-    journey.__tabletBackgrounds = 0;
-    new MutationObserver(() => {
-      const shown = document.querySelectorAll(
-        '[data-testid="splash-screen"] img[src*="background-tablet"]',
-      ).length;
-      journey.__tabletBackgrounds = Math.max(journey.__tabletBackgrounds, shown);
-    }).observe(document, { childList: true, subtree: true, attributes: true });
-  });
+  const splashPictures = await watchSplash(page);
   await page.goto('/');
-  const splash = page.getByTestId('splash-screen');
-  await expect(splash).toBeHidden();
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { __tabletBackgrounds: number }).__tabletBackgrounds,
-    ),
-  ).toBe(1);
+  await expect(page.getByTestId('splash-screen')).toBeHidden();
+  const tablet = Object.entries(await splashPictures()).filter(([src]) =>
+    src.includes('background-tablet'),
+  );
+  expect(tablet.map(([, count]) => count)).toEqual([1]);
 
   await page.getByRole('button', { name: 'Ohne Account weiter' }).click();
   await page.setViewportSize({ width: 820, height: 1180 });
