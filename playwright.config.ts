@@ -4,11 +4,11 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
-// The journeys run side by side, each worker with a demo service of its own on a free port
-// (e2e/test.ts), so several runs and a running `npm start` never meet. A journey keeps its
-// browser busy on more than one core (page, compositor, media decoding): half the cores go to
-// workers, the rest to their browsers.
-const workers = Math.max(1, Math.floor(availableParallelism() / 2));
+// The journeys run side by side, one worker per core, each worker with a demo service of its own
+// on a free port (e2e/test.ts), so several runs and a running `npm start` never meet. That leaves
+// the browsers room: a journey mostly waits (for streams, timers, the demo service), and over a
+// whole run its browser keeps about a third of a core busy.
+const workers = availableParallelism();
 
 const browser = {
   launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },

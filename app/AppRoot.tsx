@@ -10,6 +10,7 @@ import {
 import { AuthenticationModal } from '../account/AuthenticationModal';
 import { afterPageLoad } from '../core/afterPageLoad';
 import { config } from '../core/config';
+import { ContentLists } from '../core/ContentLists';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { areFontsLoaded, loadFonts, stopWaitingForFonts } from '../core/fonts';
 import { InertView } from '../core/InertView';
@@ -120,18 +121,6 @@ export default function AppRoot() {
   useLayoutEffect(() => {
     let mounted = true;
 
-    const loadLists = async () => {
-      try {
-        SettingsStore.updateChannels(await WebService.getChannels());
-        SettingsStore.updatePartners(await WebService.getPartner());
-      } catch (failure) {
-        // Start-up goes on with what it has; the stored lists stay.
-        log.debug('Start: Listen nicht geladen', failure);
-      }
-      // Also after a failure: a splash waiting for the lists must not stay for ever.
-      if (mounted) hideSplash();
-    };
-
     SettingsStore.init(() => {
       onSettingsReadyForPush();
       if (!mounted) return;
@@ -147,8 +136,9 @@ export default function AppRoot() {
         hideSplash();
       }
       // In the task after the one that draws the shell: nothing but the settings stands before it.
+      // The first attempt ends the splash also when it fails: it must not stay for ever.
       setTimeout(() => {
-        if (mounted) void loadLists();
+        if (mounted) ContentLists.start(() => mounted && hideSplash());
       }, 0);
     });
 
@@ -166,6 +156,7 @@ export default function AppRoot() {
 
     return () => {
       mounted = false;
+      ContentLists.stop();
       removeBackHandler();
     };
   }, [hideSplash]);

@@ -1,10 +1,6 @@
 import { watchSplash } from './app';
 import { expect, test } from './test';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 test('the layout follows the window’s shape at start and never changes during a run', async ({
   page,
 }) => {

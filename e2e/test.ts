@@ -1,13 +1,14 @@
 // What every journey gets from here, beside Playwright's own:
 // - a demo service of its worker's own, on a free port, which `baseURL` (and so `page.goto('/')`,
 //   `request` and `page.request`) points at: journeys running side by side never see each
-//   other's switches, log or accounts. Each journey starts with the switches off and the log
-//   empty, whatever the one before it in the same worker left behind.
+//   other's switches, log or accounts. Each journey starts from it freshly reset: no switch left
+//   on, no log of requests, whatever the journey before it in the same worker did.
 // - the page's Content-Security-Policy: a journey fails if the browser refused anything of the
 //   app's own; a journey that provokes refusals on purpose names the ones it expects.
 import { expect, test as base } from '@playwright/test';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
+import { resetDemo } from './demo';
 
 export * from '@playwright/test';
 
@@ -19,7 +20,7 @@ export function isRefusal(text: string): boolean {
   return /^Refused to|violates the following Content Security Policy directive/.test(text);
 }
 
-type JourneyFixtures = { expectedRefusals: RegExp | null; policyGuard: void; freshDemo: void };
+type JourneyFixtures = { freshDemo: void; expectedRefusals: RegExp | null; policyGuard: void };
 type WorkerFixtures = { demo: DemoServer };
 
 export const test = base.extend<JourneyFixtures, WorkerFixtures>({
@@ -33,9 +34,8 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   ],
   baseURL: [async ({ demo }, use) => use(demo.url), { scope: 'test' }],
   freshDemo: [
-    async ({ demo }, use) => {
-      const answer = await fetch(new URL('/demo/reset', demo.url), { method: 'POST' });
-      expect(answer.ok, 'the demo service was reset').toBe(true);
+    async ({ request }, use) => {
+      await resetDemo({ request });
       await use();
     },
     { auto: true },
