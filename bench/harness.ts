@@ -1,7 +1,8 @@
 // What the benchmarks share: building the app, running the demo service, the browser, and the
 // figures they read from it. Not a benchmark itself: bench/run.ts runs only *.bench.ts files.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -42,10 +43,27 @@ type ExportOptions = {
   clear?: boolean;
 };
 
+let smokeCache: string | undefined;
+
+/**
+ * In the smoke run every benchmark builds into a bundler cache of its process's own: they run side
+ * by side, and two builds of the same project must not write the same cache entries at once (nor
+ * one of them clear the cache the machine's other checkouts share).
+ */
+function smokeCacheDir(): string {
+  if (!smokeCache) {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-cache-'));
+    process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+    smokeCache = dir;
+  }
+  return smokeCache;
+}
+
 /** Builds a project for the web into `outDir`, offline and quietly. */
 export function exportWeb(outDir: string, options: ExportOptions = {}): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  const cacheDir = options.cacheDir ?? (SMOKE ? smokeCacheDir() : undefined);
   execFileSync('npx', args, {
     cwd: options.projectDir ?? ROOT,
     env: {
@@ -54,7 +72,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       ...(options.probes && { EXPO_PUBLIC_VELTRA_PROBES: '1' }),
-      ...(options.cacheDir && { TMPDIR: options.cacheDir }),
+      ...(cacheDir && { TMPDIR: cacheDir }),
     },
     stdio: 'ignore',
   });
