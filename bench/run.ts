@@ -39,9 +39,9 @@ export function smokeBenchmarks(): string[] {
   return benchmarks().filter((name) => !NOT_IN_SMOKE.includes(name));
 }
 
-async function runHere(only: string | undefined) {
+async function runHere(names: string[]) {
   const results: Record<string, Figures> = {};
-  for (const name of benchmarks(only)) {
+  for (const name of names) {
     console.log(`\n== ${name}`);
     const bench = (await import(path.join(__dirname, `${name}.bench.ts`))) as Bench;
     const figures = await bench.run();
@@ -66,7 +66,7 @@ async function runHere(only: string | undefined) {
 function runApart(name: string, env: Record<string, string>): Promise<string> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', __filename, name], {
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--one', name], {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -108,8 +108,11 @@ async function smoke() {
 }
 
 if (require.main === module) {
-  const only = process.argv[2];
-  (process.argv.includes('--smoke') ? smoke() : runHere(only)).catch((error: unknown) => {
+  const [first, second] = process.argv.slice(2);
+  // `--one NAME`: that benchmark alone, as the smoke run starts each (a name is a prefix else).
+  const run =
+    first === '--smoke' ? smoke() : runHere(first === '--one' ? [second!] : benchmarks(first));
+  run.catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
