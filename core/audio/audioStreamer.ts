@@ -133,6 +133,18 @@ export type StreamerDeps = {
   createPlayer?: (url: string) => AudioPlayer;
 };
 
+/** Adds a listener wrapped, so the same function added twice is also removed twice. */
+function addWrapped<A extends unknown[]>(
+  listeners: Set<(...args: A) => void>,
+  listener: (...args: A) => void,
+): Unsubscribe {
+  const entry = (...args: A) => listener(...args);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
 /** A player the driver made, with what it listens to. */
 type Made = { player: StreamPlayer; unsubscribe: Array<() => void> };
 
@@ -169,6 +181,7 @@ export class AudioStreamerClass implements AudioStreamer {
   private readonly players = new Map<number, Made>();
   private readonly timers: Partial<Record<TimerName, ReturnType<typeof setTimeout>>> = {};
   private listeners = new Set<StatusListener>();
+  private progressListeners = new Set<() => void>();
   private lockScreenPlayer: StreamPlayer | null = null;
   private audioModeSet = false;
   private watching: Unsubscribe[] | null = null;
@@ -242,12 +255,11 @@ export class AudioStreamerClass implements AudioStreamer {
   }
 
   addStatusListener(listener: StatusListener): Unsubscribe {
-    // Wrapped, so the same function added twice is also removed twice.
-    const entry: StatusListener = (status) => listener(status);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return addWrapped(this.listeners, listener);
+  }
+
+  addProgressListener(listener: () => void): Unsubscribe {
+    return addWrapped(this.progressListeners, listener);
   }
 
   // Events that arrive while effects run (a player reporting at once) wait their turn, so every
@@ -335,15 +347,16 @@ export class AudioStreamerClass implements AudioStreamer {
       this.dispatch({ type: 'makeFailed', id });
       return;
     }
-    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       this.dispatch({
         type: 'status',
         id,
         report: playerReport(status, player),
         position: typeof status.currentTime === 'number' ? status.currentTime : -1,
         playing: status.playing === true,
-      }),
-    );
+      });
+      this.reportProgress();
+    });
     unsubscribe.push(() => subscription.remove());
     this.players.set(id, { player, unsubscribe });
     try {
@@ -366,6 +379,16 @@ export class AudioStreamerClass implements AudioStreamer {
     );
     if (endWatch) unsubscribe.push(endWatch);
     return this.createPlayer(url);
+  }
+
+  private reportProgress(): void {
+    for (const listener of [...this.progressListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log.error('audio streamer: a progress listener failed', error);
+      }
+    }
   }
 
   private release(id: number): void {
