@@ -12,13 +12,14 @@ import {
   busyPercent,
   type Figures,
   launchChromium,
+  SMOKE,
   startDemo,
   stopDemo,
 } from './harness';
 
-const WINDOW_MS = 20_000;
+const WINDOW_MS = SMOKE ? 1000 : 20_000;
 // One whole cycle first, so every frame has been loaded once before the figure is taken.
-const WARM_UP_MS = 8_000;
+const WARM_UP_MS = SMOKE ? 1000 : 8_000;
 
 /** Main-thread busy share over the window, and how many frame changes the page saw. */
 async function busyWhile(page: Page, cdp: CDPSession): Promise<{ busy: number; frames: number }> {

@@ -15,15 +15,16 @@ import {
   heapSnapshot,
   launchChromium,
   openAppPage,
+  SMOKE,
   startDemo,
   stopDemo,
 } from './harness';
 import { heapGrowthKb } from './heapSplit';
 
 const CHANNEL = 'veltra-music';
-const WINDOW_MS = 30_000;
-const ROUNDS = 30;
-const WARM_UP_ROUNDS = 8;
+const WINDOW_MS = SMOKE ? 1000 : 30_000;
+const ROUNDS = SMOKE ? 2 : 30;
+const WARM_UP_ROUNDS = SMOKE ? 1 : 8;
 
 // Counts component renders per commit through the hook React offers its developer tools; the
 // names of components are minified in a release build, so this gives totals only, and the
@@ -177,7 +178,7 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await bar.waitFor({ state: 'detached' });
   await resetLog(demo.url);
-  await page.waitForTimeout(20_000);
+  await page.waitForTimeout(SMOKE ? 1000 : 20_000);
   figures['playlist requests in 20 s after the bar closed (expected 0)'] = await playlistRequests(
     demo.url,
   );

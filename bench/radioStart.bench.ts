@@ -17,13 +17,14 @@ import {
   launchChromium,
   median,
   openAppPage,
+  SMOKE,
   startDemo,
   stopDemo,
 } from './harness';
 
-const ROUNDS = 7;
+const ROUNDS = SMOKE ? 1 : 7;
 const STREAM = '/demo/radio/veltra-music.mp3';
-const LEADS = [0.05, 0.1, 0.2, START_LEAD_SECONDS, 0.5];
+const LEADS = SMOKE ? [START_LEAD_SECONDS] : [0.05, 0.1, 0.2, START_LEAD_SECONDS, 0.5];
 
 type Conditions = {
   offline: boolean;
@@ -224,7 +225,7 @@ async function measure(
   const leads: string[] = [];
   for (const lead of LEADS) {
     let count = 0;
-    for (let i = 0; i < 3; i++) count += await leadUnderruns(page, url, lead);
+    for (let i = 0; i < (SMOKE ? 1 : 3); i++) count += await leadUnderruns(page, url, lead);
     leads.push(`${lead} s: ${count}`);
   }
   await context.close();

@@ -17,13 +17,14 @@ import {
   launchChromium,
   median,
   openAppPage,
+  SMOKE,
   startDemo,
   stopDemo,
   waitFor,
 } from './harness';
 
-const ROUNDS = 7;
-const BREAKS = 6;
+const ROUNDS = SMOKE ? 1 : 7;
+const BREAKS = SMOKE ? 1 : 6;
 const KEY = 'veltra-music';
 
 // In the page, every 5 ms: whether an unmuted audio element's clock moved (Date.now, so the
@@ -205,7 +206,7 @@ export async function run(): Promise<Figures> {
     await demoSwitches(demo.url, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
     // The element plays what it holds (some 2 s), then the attempts come at 0, 1, 3, 7, 15 and
     // 30 s: 20 s to 30 s after the break lies within the wait before the 30 s one.
-    await page.waitForTimeout(20_000);
+    await page.waitForTimeout(SMOKE ? 2000 : 20_000);
     figures['main thread busy % over 10 s while a reconnect waits (target < 1)'] =
       await busyPercent(page, cdp, 10_000);
     figures['bar button during the wait (expected Stoppen)'] =

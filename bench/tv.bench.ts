@@ -19,14 +19,15 @@ import {
   launchChromium,
   median,
   SKIPPED_AUTHENTICATION,
+  SMOKE,
   startDemo,
   stopDemo,
 } from './harness';
 import { type HeapGrowth, heapGrowthKb, type HeapParts } from './heapSplit';
 
-const FRAME_RUNS = 9;
-const ROUNDS = 20;
-const WARM_UP_ROUNDS = 8;
+const FRAME_RUNS = SMOKE ? 1 : 9;
+const ROUNDS = SMOKE ? 1 : 20;
+const WARM_UP_ROUNDS = SMOKE ? 1 : 8;
 
 // Both sides are timed the same way: from the click (captured before the page sees it) to the
 // first frame the stream's <video> element presents.
@@ -120,7 +121,12 @@ export async function run(): Promise<Figures> {
   try {
     browser = await launchChromium({ exposeGc: true });
     const figures: Figures = {};
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // No service worker: it would answer the bare page's address with the app's page, and every
+    // start is timed as a first visit.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     await context.addInitScript(FRAME_CLOCK);
     await context.addInitScript(LISTENER_COUNTER);
     await context.addInitScript(SKIPPED_AUTHENTICATION);
