@@ -161,6 +161,31 @@ export async function launchChromium(options: { exposeGc?: boolean } = {}): Prom
   return browser;
 }
 
+/**
+ * What most benchmarks run against: a fresh web build of the app (the probes compiled in where
+ * asked) in `dist`, served by a demo service of its own (`demoEnv` added to its environment),
+ * and a headless browser. All three are gone when `body` ends, however it ends.
+ */
+export async function withServedApp<T>(
+  name: string,
+  options: { probes?: boolean; demoEnv?: Record<string, string>; exposeGc?: boolean },
+  body: (served: { browser: Browser; demo: Demo; dist: string }) => Promise<T>,
+): Promise<T> {
+  const work = mkdtempSync(path.join(os.tmpdir(), `veltra-${name}-bench-`));
+  let demo: Demo | undefined;
+  let browser: Browser | undefined;
+  try {
+    const dist = appBuild(work, { probes: options.probes });
+    demo = await startDemo(dist, options.demoEnv);
+    browser = await launchChromium({ exposeGc: options.exposeGc });
+    return await body({ browser, demo, dist });
+  } finally {
+    await browser?.close();
+    if (demo) stopDemo(demo);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 /** An init script that starts the app past the welcome slides, as after a skip. */
 export const SKIPPED_AUTHENTICATION = `
   if (!localStorage.getItem('settings'))

@@ -2,22 +2,15 @@
 // free port): what a playlist answer re-renders, how many playlist requests the pollers send,
 // whether opening and closing the channel page, a partner page and the bar leaks listeners or memory, and how
 // busy the main thread is while a stream plays with a scrolling title. Figures, not verdicts.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  appBuild,
   busyPercent,
   type Figures,
   heapSnapshot,
-  launchChromium,
   openAppPage,
   SMOKE,
-  startDemo,
-  stopDemo,
+  withServedApp,
 } from './harness';
 import { heapGrowthKb } from './heapSplit';
 
@@ -244,30 +237,25 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
 }
 
 export async function run(): Promise<Figures> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-radio-bench-'));
-  // The probes count the app's renders and listeners.
-  const dist = appBuild(work, { probes: true });
   const only = process.env.RADIO_BENCH_LAYOUT;
   const layouts = LAYOUTS.filter((layout) => !only || layout.name === only);
-  const demo = await startDemo(dist, { DEMO_SONG_SECONDS: '8' });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium({ exposeGc: true });
-    const figures: Figures = {};
-    for (const layout of layouts) {
-      const measured = await measure(browser, demo, layout);
-      // the phone's figures keep their names; the tablet's are marked
-      for (const [key, value] of Object.entries(measured))
-        figures[
-          layout.name === 'phone'
-            ? key
-            : `${layout.name} ${layout.viewport.width}×${layout.viewport.height}: ${key}`
-        ] = value;
-    }
-    return figures;
-  } finally {
-    await browser?.close();
-    stopDemo(demo);
-    rmSync(work, { recursive: true, force: true });
-  }
+  // The probes count the app's renders and listeners.
+  return withServedApp(
+    'radio',
+    { probes: true, demoEnv: { DEMO_SONG_SECONDS: '8' }, exposeGc: true },
+    async ({ browser, demo }) => {
+      const figures: Figures = {};
+      for (const layout of layouts) {
+        const measured = await measure(browser, demo, layout);
+        // the phone's figures keep their names; the tablet's are marked
+        for (const [key, value] of Object.entries(measured))
+          figures[
+            layout.name === 'phone'
+              ? key
+              : `${layout.name} ${layout.viewport.width}×${layout.viewport.height}: ${key}`
+          ] = value;
+      }
+      return figures;
+    },
+  );
 }

@@ -4,24 +4,19 @@
 // <video> element playing the same stream in the same browser; (c) whether rounds of opening
 // the TV page, playing and leaving it leave media elements, listeners or memory behind (two
 // runs of 20 rounds: the second shows what is left once the engine's compiled code has settled).
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  appBuild,
   demoSwitches,
   type Figures,
   gzipSize,
   heapSnapshot,
-  launchChromium,
   median,
   SKIPPED_AUTHENTICATION,
   SMOKE,
-  startDemo,
-  stopDemo,
+  withServedApp,
 } from './harness';
 import { type HeapGrowth, heapGrowthKb, type HeapParts } from './heapSplit';
 
@@ -113,13 +108,8 @@ async function leaveTvPage(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<Figures> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-tv-bench-'));
   // The probes count the app's listeners.
-  const dist = appBuild(work, { probes: true });
-  const demo = await startDemo(dist);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium({ exposeGc: true });
+  return withServedApp('tv', { probes: true, exposeGc: true }, async ({ browser, demo, dist }) => {
     const figures: Figures = {};
     // No service worker: it would answer the bare page's address with the app's page, and every
     // start is timed as a first visit.
@@ -280,9 +270,5 @@ export async function run(): Promise<Figures> {
     split('next rounds', next);
     await context.close();
     return figures;
-  } finally {
-    await browser?.close();
-    stopDemo(demo);
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
