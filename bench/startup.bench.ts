@@ -16,9 +16,10 @@ import {
   launchChromium,
   median,
   ROOT,
+  SMOKE,
 } from './harness';
 
-const LOADS = 15;
+const LOADS = SMOKE ? 1 : 15;
 const SHELL =
   '[data-testid="phone-shell"],[data-testid="tablet-shell"],[data-testid="shell-content"]';
 
