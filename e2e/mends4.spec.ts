@@ -12,7 +12,7 @@ import {
 } from './mends4Journey';
 import { playFromItsPage } from './radioJourney';
 import { expect, test } from './test';
-import { expectPlayRefused, openTvPage } from './tvJourney';
+import { openTvPage } from './tvJourney';
 
 test('switching back to a station while the next one still connects plays it again', async ({
   page,
@@ -80,21 +80,17 @@ test('keyboard alone: the menu takes the focus, closes on Escape and on its butt
   }
 });
 
-test.describe("offline, a press on the TV's play names the missing connection", () => {
-  test('offline before the press', async ({ page, context }) => {
-    await openTvPage(page);
-    await context.setOffline(true);
-    await expectPlayRefused(page, 'Keine Verbindung zum Server.');
-  });
-
-  test('offline right after the press, the player failing on it', async ({ page, context }) => {
-    await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
-    await openTvPage(page);
-    await page.getByTestId('video-player-play').click();
-    await context.setOffline(true);
-    await expect(page.getByTestId('message-box-text')).toHaveText('Keine Verbindung zum Server.', {
-      timeout: 40_000,
-    });
+// Offline before the press: e2e/tv.spec.ts.
+test("offline right after a press on the TV's play, the player failing on it names the missing connection", async ({
+  page,
+  context,
+}) => {
+  await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
+  await openTvPage(page);
+  await page.getByTestId('video-player-play').click();
+  await context.setOffline(true);
+  await expect(page.getByTestId('message-box-text')).toHaveText('Keine Verbindung zum Server.', {
+    timeout: 40_000,
   });
 });
 
