@@ -7,6 +7,7 @@ import type { NavBarRouteMapper, StageNavigator } from '../app/navBarLayout';
 import type { Route, ShellStage } from '../app/routes';
 import { type RouteTable, StackNavigator } from '../app/StackNavigator';
 import { DeviceHelper } from '../core/DeviceHelper';
+import { useFocusLayer } from '../core/focusLayer';
 import { backButton } from '../core/platform/backButton';
 import type { UserLogin } from '../core/records';
 import { slideTo } from '../core/transitions';
@@ -138,8 +139,20 @@ export function AuthenticationModal({
 
   const [initialRoute] = useState<Route>(() => ({ name: AccountRoute.Welcome }));
 
+  // Escape goes on without an account, as every screen of the layer offers, except the
+  // password reset, which offers only its way back.
+  const layer = useRef<View>(null);
+  const onEscape = useCallback(() => {
+    const overlay = navigator.current;
+    const routes = overlay?.getCurrentRoutes() ?? [];
+    if (routes[routes.length - 1]?.name === AccountRoute.ForgotPassword) overlay?.pop();
+    else onSkipPress();
+  }, [onSkipPress]);
+  useFocusLayer(layer, { active: true, onEscape });
+
   return (
     <Animated.View
+      ref={layer}
       style={[styles.layer, { transform: [{ translateY: top }] }]}
       testID="authentication-layer"
     >

@@ -31,6 +31,7 @@ import { SideMenu } from './SideMenu';
 import { SideMenuDrawer } from './SideMenuDrawer';
 import { type MenuItem, MenuItemId } from './sideMenuItems';
 import { type RouteTable, StackNavigator } from './StackNavigator';
+import { useSceneFocus } from './useSceneFocus';
 
 /** The phone shell as the bars, the screens and its owner see it. */
 export type PhoneShellStage = ShellStage & {
@@ -100,7 +101,14 @@ export function PhoneShell({
     [navigator, toggleSideMenu],
   );
 
-  const onSceneDidFocus = useCallback((route: Route) => route.onSceneDidFocus?.(), []);
+  const moveSceneFocus = useSceneFocus('content-navigator');
+  const onSceneDidFocus = useCallback(
+    (route: Route) => {
+      route.onSceneDidFocus?.();
+      moveSceneFocus(route);
+    },
+    [moveSceneFocus],
+  );
 
   const stage = useMemo<PhoneShellStage>(
     () => ({

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -30,6 +31,19 @@ export type SideMenuProps = {
 };
 
 const HIGHLIGHT = 'rgb(41,52,64)';
+
+/**
+ * Browsers: a link acts on Enter by following its address. This one has none, and the press
+ * handler leaves Enter on a link to the browser, so the link answers the key itself.
+ */
+function onEnter(press: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string }) => {
+      if (event.key === 'Enter') press();
+    },
+  };
+}
 
 type RowProps = { item: MenuItem; isFirst: boolean; onPress: (item: MenuItem) => void };
 
@@ -100,6 +114,7 @@ export function SideMenu({ onItemClick, style }: SideMenuProps) {
           accessibilityRole="link"
           accessibilityLabel={IMPRINT_ITEM.label}
           onPress={() => onRowClick(IMPRINT_ITEM)}
+          {...onEnter(() => onRowClick(IMPRINT_ITEM))}
           style={styles.imprint}
         >
           <Text style={styles.imprintText}>{IMPRINT_ITEM.label}</Text>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { useFocusLayer } from '../core/focusLayer';
 import { InertView } from '../core/InertView';
 import { slideTo } from '../core/transitions';
 
@@ -34,6 +35,10 @@ export function SideMenuDrawer({
   const [paneShown, setPaneShown] = useState(isOpen);
   // The menu is drawn when first opened, so the start does not pay for it.
   const [menuDrawn, setMenuDrawn] = useState(isOpen);
+  // Open, the menu takes the focus and Escape closes it; closed, the focus goes back to the
+  // control that opened it.
+  const drawer = useRef<View>(null);
+  useFocusLayer(drawer, { active: isOpen, onEscape: onToggle });
 
   useEffect(() => {
     if (isOpen) {
@@ -48,7 +53,7 @@ export function SideMenuDrawer({
   }, [isOpen, offset]);
 
   return (
-    <View style={[styles.fill, { backgroundColor }]}>
+    <View ref={drawer} style={[styles.fill, { backgroundColor }]}>
       <View
         style={[styles.pane, { width: MENU_WIDTH }, !paneShown && styles.hidden]}
         testID="side-menu-pane"

@@ -30,6 +30,7 @@ import { SidebarNavBar } from './SidebarNavBar';
 import { SideMenu } from './SideMenu';
 import { type MenuItem, MenuItemId } from './sideMenuItems';
 import { type RouteTable, StackNavigator } from './StackNavigator';
+import { useSceneFocus } from './useSceneFocus';
 
 /** What a sidebar scene hands up: a menu item from the menu, a channel from the radio list. */
 export type SidebarChoice = MenuItem | Channel;
@@ -133,17 +134,22 @@ export function TabletShell({
   const sidebarFollowsContent = useRef(false);
 
   // The sidebar shows the radio list exactly while a radio channel page is on top.
-  const onSceneDidFocus = useCallback((route: Route) => {
-    route.onSceneDidFocus?.();
-    const side = sidebar.current;
-    if (!side) return;
-    if (route.name === RADIO_DETAIL) {
-      if (topOf(side)?.name !== RADIO_LIST) side.push(radioListRoute());
-    } else if (side.getCurrentRoutes().length > 1) {
-      sidebarFollowsContent.current = true;
-      side.popToTop();
-    }
-  }, []);
+  const moveSceneFocus = useSceneFocus('content-navigator');
+  const onSceneDidFocus = useCallback(
+    (route: Route) => {
+      route.onSceneDidFocus?.();
+      moveSceneFocus(route);
+      const side = sidebar.current;
+      if (!side) return;
+      if (route.name === RADIO_DETAIL) {
+        if (topOf(side)?.name !== RADIO_LIST) side.push(radioListRoute());
+      } else if (side.getCurrentRoutes().length > 1) {
+        sidebarFollowsContent.current = true;
+        side.popToTop();
+      }
+    },
+    [moveSceneFocus],
+  );
 
   // Leaving the radio list (its back arrow) closes the channel page too.
   const onSidebarSceneDidFocus = useCallback(

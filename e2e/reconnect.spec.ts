@@ -67,14 +67,23 @@ async function playWatched(page: Page) {
   return { ...played, seen: await watchBar(page) };
 }
 
+const SILENCE_NOTICE = 'KEINE VERBINDUNG – NEUER VERSUCH …';
+
 /**
- * The bar never noticed: only songs in its title (the demo's songs change every few seconds),
- * never the blank of a stop or the channel's name, and always the stop button.
+ * The bar never stopped: only songs in its title (the demo's songs change every few seconds),
+ * never the blank of a stop or the channel's name, and always the stop button. After a
+ * silence of more than a few seconds (`silence` 'told') its title line has said so meanwhile.
  */
-async function expectBarUnmoved(seen: Awaited<ReturnType<typeof watchBar>>, button: Locator) {
+async function expectBarUnmoved(
+  seen: Awaited<ReturnType<typeof watchBar>>,
+  button: Locator,
+  silence: 'none' | 'told' = 'none',
+) {
   const { titles, buttons } = await seen();
   expect(buttons).toEqual(['Stoppen']);
-  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  const songs = titles.filter((text) => text !== SILENCE_NOTICE);
+  for (const text of songs) expect(text).toMatch(/^.+ - .+$/);
+  expect(titles.includes(SILENCE_NOTICE)).toBe(silence === 'told');
   await expect(button).toHaveAttribute('aria-label', 'Stoppen');
 }
 
@@ -116,7 +125,7 @@ test('with new connections refused for a minute the stream comes back once they 
 
   await expect.poll(async () => (await radioLog(page)).connections, { timeout: 60_000 }).toBe(2);
   await expectSound(page, 1);
-  await expectBarUnmoved(seen, button);
+  await expectBarUnmoved(seen, button, 'told');
   await expectSongNow(page, KEY, 15_000);
 });
 
@@ -227,7 +236,7 @@ test('the browser going offline and online again while playing brings the sound 
   await expectSound(page, 1);
   // The next attempt on the schedule would still be 8 s or more away.
   expect(Date.now() - onlineAt).toBeLessThan(8000);
-  await expectBarUnmoved(seen, button);
+  await expectBarUnmoved(seen, button, 'told');
   await expect(title).not.toHaveText('VELTRA MUSIC');
 });
 

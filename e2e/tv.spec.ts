@@ -68,13 +68,13 @@ test('live TV after its ad: the radio stops, the controls slide, fullscreen fill
   await expect.poll(async () => (await video(page)).elements).toBe(0);
 });
 
-test('offline, play only says that video needs Wi-Fi and loads nothing', async ({
+test('offline, play only says that there is no connection and loads nothing', async ({
   page,
   context,
 }) => {
   await openTvPage(page);
   await context.setOffline(true);
-  await expectPlayRefused(page, 'Abspielen des Videos nur im WLAN möglich');
+  await expectPlayRefused(page, 'Keine Verbindung zum Server.');
   await expect(page.getByTestId('message-box-title')).toHaveText('Fehler');
   await context.setOffline(false);
   await page.getByTestId('message-box-ok').click();

@@ -19,6 +19,7 @@ import { MediaPlayerSpacer } from '../core/MediaPlayerSpacer';
 import type { Channel } from '../core/records';
 import { safeUrl } from '../core/recordSchemas';
 import { Stage } from '../core/Stage';
+import { useReloadWhenOnline } from '../core/useReloadWhenOnline';
 import PlaylistView from './PlaylistView';
 import PlayStopButton from './PlayStopButton';
 import SleepTimerButton from './SleepTimerButton';
@@ -122,6 +123,8 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
   );
 
   const logo = safeUrl(channel.image?.logo);
+  // A logo that could not load offline comes back with the network.
+  const logoReload = useReloadWhenOnline();
   // The sleep timer is offered while this channel plays, in the bar's modal (no play button
   // there) as well.
   const playStopRow =
@@ -154,6 +157,8 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
             <View style={styles.tabletLogoBox}>
               {logo ? (
                 <Image
+                  key={logoReload.reloadKey}
+                  onError={logoReload.onError}
                   testID="channel-logo-tablet"
                   accessibilityLabel={`Logo ${channel.title}`}
                   source={{ uri: logo }}
@@ -183,6 +188,8 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
         >
           {logo ? (
             <Image
+              key={logoReload.reloadKey}
+              onError={logoReload.onError}
               testID="channel-logo"
               accessibilityLabel={`Logo ${channel.title}`}
               source={{ uri: logo }}

@@ -203,6 +203,31 @@ describe('MediaPlayer', () => {
       expect(load.mock.lastCall?.[0]?.title).toBe('VELTRA ROCK');
     });
 
+    it('another title leaves the mark to the new channel alone before its stream has started', () => {
+      const music = radio();
+      const schlager = radio({ title: 'VELTRA SCHLAGER' });
+      const rock = radio({ title: 'VELTRA ROCK' });
+      // a partner's stream is no channel of the list
+      const partner = radio({ title: 'Alpenwelle' });
+      SettingsStore.updateChannels([music, schlager, rock]);
+      const { rerender } = open(partner);
+      status('start');
+      // a page pressed play on its channel, and one left behind still carries an old mark
+      schlager.isPlaying = true;
+      rock.isPlaying = true;
+      rerender(schlager);
+      expect([music, schlager, rock, partner].map((c) => c.isPlaying === true)).toEqual([
+        false,
+        true,
+        false,
+        false,
+      ]);
+      // the page of the channel the bar plays marks it at its press; a switch back keeps that
+      music.isPlaying = true;
+      rerender(music);
+      expect([music.isPlaying, schlager.isPlaying]).toEqual([true, false]);
+    });
+
     it('no channel slides the bar out, clears every mark, then reports the close', () => {
       const onClose = jest.fn();
       const listed = radio();
@@ -229,6 +254,34 @@ describe('MediaPlayer', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(onClose).not.toHaveBeenCalled();
     expect(title()).toBe('LOADING...');
+  });
+
+  it('says so in its title line after 4 s without sound while playing, and shows the song again with the sound', async () => {
+    answerWithSong();
+    open(radio());
+    status('start');
+    await flush();
+    const hear = () => (audio.soundAt = Date.now());
+    for (let i = 0; i < 6; i++) {
+      hear();
+      act(() => jest.advanceTimersByTime(500));
+    }
+    expect(title()).toBe('LIED - BAND');
+    // the connection is gone: the last sound stays where it was, then none is heard at all
+    act(() => jest.advanceTimersByTime(3000));
+    expect(title()).toBe('LIED - BAND');
+    audio.soundAt = null;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(title()).toBe('KEINE VERBINDUNG – NEUER VERSUCH …');
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(title()).toBe('KEINE VERBINDUNG – NEUER VERSUCH …');
+    hear();
+    act(() => jest.advanceTimersByTime(500));
+    expect(title()).toBe('LIED - BAND');
+    // a stop is no silence to tell of
+    act(() => jest.advanceTimersByTime(5000));
+    status('stop');
+    expect(title()).toBe('VELTRA MUSIC');
   });
 
   it('sends a new song to the lock screen once, with an empty cover when it has none', async () => {

@@ -41,6 +41,7 @@ import { PendingPoll } from './pendingPoll';
 import { PlaylistLoader } from './PlaylistLoader';
 import { barClaimsTouch, barOffset, barReleaseHides } from './swipeRules';
 import { useMouseSwipeGuard } from './useMouseSwipeGuard';
+import { SILENCE_NOTICE, useSilenceNotice } from './useSilenceNotice';
 
 export type MediaPlayerProps = {
   channel?: Channel | null;
@@ -71,6 +72,16 @@ function clearAllMarks(): void {
   for (const channel of SettingsStore.getChannels() ?? []) channel.isPlaying = false;
 }
 
+/**
+ * The bar takes another channel: only that one may show "Stoppen" from now on. Left to the
+ * streamer's next status, the page of the channel being left would still take a press for
+ * "stop" while the new one connects, and stop the radio instead of switching back.
+ */
+function leaveMarksTo(taken: Channel, left: Channel): void {
+  for (const channel of [...(SettingsStore.getChannels() ?? []), left])
+    if (channel.title !== taken.title) channel.isPlaying = false;
+}
+
 /** The mini player at the bottom of the content area: one radio stream and its song now. */
 const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function MediaPlayer(
   { channel: input, playOnStart = true, playlistInterval = 10_000, onClose, handedAt },
@@ -81,6 +92,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
   const [isPlaying, setIsPlaying] = useState(false);
   const [currentTitle, setCurrentTitle] = useState('');
   const [modal, setModal] = useState<OpenModal | null>(null);
+  const silent = useSilenceNotice(isPlaying);
   // Out of sight below its place until shown; with reduced motion it is in place from the start.
   const top = useRef(new Animated.Value(reduceMotion.isEnabled() ? 0 : 70)).current;
 
@@ -228,6 +240,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
       return;
     }
     const switched = switchOutcome(input);
+    leaveMarksTo(input, now.current.channel);
     now.current.channel = input;
     now.current.currentTitle = switched.currentTitle;
     setChannel(input);
@@ -310,7 +323,7 @@ const MediaPlayer = forwardRef<MediaPlayerHandle, MediaPlayerProps>(function Med
         {...panResponder.panHandlers}
         ref={swipeRef}
       >
-        <MediaPlayerTitle channel={channel.title} title={currentTitle} />
+        <MediaPlayerTitle channel={channel.title} title={silent ? SILENCE_NOTICE : currentTitle} />
         <MediaPlayerShowModalButton onPress={openModal} />
         <MediaPlayerPlayStopButton isPlaying={isPlaying} onPress={onPlayStopPress} />
       </Animated.View>

@@ -59,6 +59,32 @@ describe('PlaylistView', () => {
     );
   });
 
+  it('without any list, a failed load says so in words; the next load that works shows the list', async () => {
+    answer = () => Promise.reject(new Error('offline'));
+    render(<PlaylistView channel={{ title: 'A', playlistUrl: 'http://x/p' }} sceneDidFocus />);
+    await flush();
+    expect(screen.queryByTestId('playlist-loading')).toBeNull();
+    expect(screen.getByText('Die Playlist kann gerade nicht geladen werden.')).toBeTruthy();
+    answer = () => Promise.resolve(playlist);
+    act(() => jest.advanceTimersByTime(10_000));
+    await flush();
+    expect(screen.getByText('STRASSENLIED')).toBeTruthy();
+  });
+
+  it('shows the list kept on the channel at once, and a newer one the bar keeps there within a second', async () => {
+    answer = () => new Promise(() => {});
+    const channel: Channel = { title: 'A', playlistUrl: 'http://x/p', playlist };
+    render(<PlaylistView channel={channel} sceneDidFocus />);
+    expect(screen.getByText('STRASSENLIED')).toBeTruthy();
+    channel.playlist = {
+      currentSong: { title: 'Neues Lied', artist: 'Neue Band' },
+      recentSongs: [playlist.currentSong!],
+    };
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('NEUES LIED')).toBeTruthy();
+    expect(screen.getAllByTestId('playlist-davor-row')).toHaveLength(1);
+  });
+
   it('keeps what it shows when a load fails and drops answers that come after removal', async () => {
     const onChange = jest.fn();
     const view = render(

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
-import { type ItemLayout, snapOnRelease } from './carouselSnap';
+import { type ItemLayout, snapOffset, snapOnRelease } from './carouselSnap';
 
 export type CarouselProps = {
   gap?: number;
@@ -96,6 +96,18 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
     }, SETTLE_MS);
   }, []);
 
+  // A tile that takes the keyboard's focus while it lies (partly) outside the row is brought
+  // in, onto its snap position: the browser does not scroll this row for the focus by itself.
+  const onItemFocus = useCallback((position: number) => {
+    const item = items.current[position];
+    if (!item) return;
+    const offset = offsetOf(scrollRef.current, lastOffset.current);
+    if (item.x >= offset && item.x + item.width <= offset + viewWidth.current) return;
+    const x = snapOffset(item, viewWidth.current, contentWidth.current);
+    lastOffset.current = x;
+    scrollRef.current?.scrollTo({ x, y: 0, animated: true });
+  }, []);
+
   const webTouch =
     Platform.OS === 'web'
       ? {
@@ -142,6 +154,7 @@ export default function Carousel({ gap = 16, children }: CarouselProps) {
           onLayout={(event: LayoutChangeEvent) => {
             items.current[position] = event.nativeEvent.layout;
           }}
+          {...(Platform.OS === 'web' ? { onFocus: () => onItemFocus(position) } : {})}
         >
           {tile}
         </View>

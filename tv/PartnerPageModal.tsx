@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { audioStreamer } from '../core/audio/audioStreamer';
 import { DeviceHelper } from '../core/DeviceHelper';
@@ -32,6 +32,10 @@ const GREY = 'rgb(149,149,149)';
 // Transparent at the top, so the header picture shows, opaque where the content begins.
 const GRADIENT = ['rgba(31,39,48,0)', 'rgba(31,39,48,0.2)', BASE] as const;
 const GRADIENT_STOPS = [0, 0.3, 1] as const;
+// The panel's close button: 10 free above it, 60 high.
+const CLOSE_STRIP = 70;
+// Over so much scrolling the strip under the close button turns opaque.
+const STRIP_FADE = 20;
 
 /** Title of the stream the bar is playing right now, if any. */
 function playingTitle(): string {
@@ -80,6 +84,17 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
   const titleImage = DeviceHelper.variant(phoneTablet(page.titleImage));
   const logo = safeUrl(page.logo);
   const title = text(page.title);
+  // Once the content scrolls up to the close button, the button gets a strip of its own, so
+  // no text runs under the chevron (on a narrow phone it sat right over the lines).
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const stripOpacity = scrollY.interpolate({
+    inputRange: [headerHeight - CLOSE_STRIP - STRIP_FADE, headerHeight - CLOSE_STRIP],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: Platform.OS !== 'web',
+  });
 
   let streamCount = 0;
   const renderChild = (block: KnownBlock, testID: string): ReactNode => {
@@ -161,7 +176,12 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
             style={StyleSheet.absoluteFill}
           />
         </View>
-        <ScrollView style={styles.fill} testID="partner-page-scroll">
+        <Animated.ScrollView
+          style={styles.fill}
+          testID="partner-page-scroll"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
           <LinearGradient
             colors={GRADIENT}
             locations={GRADIENT_STOPS}
@@ -193,7 +213,12 @@ export default function PartnerPageModal({ page: input, onClose = noop }: Partne
               </View>
             ))}
           </View>
-        </ScrollView>
+        </Animated.ScrollView>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.closeStrip, { opacity: stripOpacity }]}
+          testID="partner-page-close-strip"
+        />
       </View>
     </SwipeModal>
   );
@@ -204,6 +229,14 @@ const font = (face: string) => FontHelper.getFontFamily(face);
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fixedHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
+  closeStrip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: CLOSE_STRIP,
+    backgroundColor: BASE,
+  },
   teaser: { alignItems: 'center', paddingTop: 39 },
   logo: { width: 87, height: 87 },
   name: {

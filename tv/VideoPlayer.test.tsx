@@ -119,15 +119,21 @@ describe('VideoPlayer', () => {
     expect(alerts()).toHaveLength(2);
   });
 
-  it('a playback error removes the view and says the content is not available', async () => {
+  it.each([
+    ['online', 'wifi', 'Dieser Inhalt ist in deinem Land nicht verfügbar'],
+    // the view may fail before the change of connection is reported
+    ['offline, not yet reported', 'none', 'Keine Verbindung zum Server.'],
+  ])('a playback error %s removes the view and says %p', async (_, type, text) => {
     await mountPlayer();
     press();
     emit('onLoadStart');
+    network.setType(type);
     emit('onError');
+    await settle();
     fadeDone();
     expect(videoViews.every((v) => !v.mounted)).toBe(true);
     expect(screen.getByTestId('video-overlay')).toBeTruthy();
-    expect(alerts()).toEqual([['Fehler', 'Dieser Inhalt ist in deinem Land nicht verfügbar']]);
+    expect(alerts()).toEqual([['Fehler', text]]);
   });
 
   it("the view's code failing to download leaves a page whose next press tries again", async () => {

@@ -207,7 +207,11 @@ export default function VideoPlayer({ uri = '', onPlay, onStop, style }: VideoPl
             onLoad={() => dispatch({ type: 'videoLoad' })}
             onError={(error) => {
               log.error('video player: playback error', error);
-              dispatch({ type: 'error' });
+              // Asked afresh: the view may see the connection gone before its change is reported.
+              network.getConnectionType().then(
+                (type) => dispatch({ type: 'error', offline: type === 'none' }),
+                () => dispatch({ type: 'error' }),
+              );
             }}
             onAdsLoaded={() => dispatch({ type: 'adsLoaded' })}
             onAdStarted={() => dispatch({ type: 'adStarted' })}

@@ -234,35 +234,38 @@ describe('Wi-Fi rule', () => {
     expect(state.playerDisplayed).toBe(true);
   });
 
-  it.each(['cellular', 'none', 'unknown', 'ethernet'])(
-    '"%s" blocks start and stop alike',
-    (type) => {
-      const blocked = run([{ type: 'connectionInfo', connectionType: type }, press]);
-      expect(blocked.state.playerDisplayed).toBe(false);
-      expect(blocked.effects).toEqual([{ type: 'alert', ...NO_WIFI_ALERT }]);
-      const playing = run([press, e('videoLoadStart'), e('videoLoad')]);
-      // While the stream still loads, a change only records the type; the stop is then refused.
-      const loading = run([
-        press,
-        e('videoLoadStart'),
-        { type: 'connectionInfo', connectionType: type },
-        press,
-      ]);
-      expect(loading.state.playerDisplayed).toBe(true);
-      expect(loading.effects.filter((x) => x.type === 'alert')).toHaveLength(1);
-      // While the stream plays, leaving Wi-Fi removes the player and says why.
-      const dropped = run([{ type: 'connectionInfo', connectionType: type }], {
-        from: playing.state,
-      });
-      expect(pick(dropped.state)).toMatchObject({
-        playerDisplayed: false,
-        isPlaying: false,
-        showOverlay: true,
-      });
-      expect(dropped.effects).toContainEqual({ type: 'alert', ...NO_WIFI_ALERT });
-      expect(dropped.effects.some((x) => x.type === 'onStop')).toBe(false);
-    },
-  );
+  it.each([
+    ['cellular', NO_WIFI_ALERT],
+    ['unknown', NO_WIFI_ALERT],
+    ['ethernet', NO_WIFI_ALERT],
+    // offline no Wi-Fi would help: the message names the missing connection
+    ['none', NO_CONNECTION_ALERT],
+  ])('"%s" blocks start and stop alike', (type, message) => {
+    const blocked = run([{ type: 'connectionInfo', connectionType: type }, press]);
+    expect(blocked.state.playerDisplayed).toBe(false);
+    expect(blocked.effects).toEqual([{ type: 'alert', ...message }]);
+    const playing = run([press, e('videoLoadStart'), e('videoLoad')]);
+    // While the stream still loads, a change only records the type; the stop is then refused.
+    const loading = run([
+      press,
+      e('videoLoadStart'),
+      { type: 'connectionInfo', connectionType: type },
+      press,
+    ]);
+    expect(loading.state.playerDisplayed).toBe(true);
+    expect(loading.effects.filter((x) => x.type === 'alert')).toHaveLength(1);
+    // While the stream plays, leaving Wi-Fi removes the player and says why.
+    const dropped = run([{ type: 'connectionInfo', connectionType: type }], {
+      from: playing.state,
+    });
+    expect(pick(dropped.state)).toMatchObject({
+      playerDisplayed: false,
+      isPlaying: false,
+      showOverlay: true,
+    });
+    expect(dropped.effects).toContainEqual({ type: 'alert', ...message });
+    expect(dropped.effects.some((x) => x.type === 'onStop')).toBe(false);
+  });
 
   it('before any report the player counts as on Wi-Fi', () => {
     expect(initialVideoPlayerState(URI, 'active').connectionInfo).toBe('wifi');

@@ -24,7 +24,8 @@ export type VideoPlayerEvent =
   | { type: 'playStop' }
   | { type: 'videoLoadStart' }
   | { type: 'videoLoad' }
-  | { type: 'error' }
+  /** The view failed; `offline` when the network facility reported no connection just then. */
+  | { type: 'error'; offline?: boolean }
   /** The video view's code could not be downloaded. */
   | { type: 'viewLoadFailed' }
   | { type: 'adsLoaded' }
@@ -66,6 +67,14 @@ export const NOT_AVAILABLE_ALERT = {
   title: 'Fehler',
   text: 'Dieser Inhalt ist in deinem Land nicht verfügbar',
 } as const;
+
+/**
+ * Why a stream cannot run on this connection. Offline, no Wi-Fi would help either: the same
+ * words as every other request that finds no connection.
+ */
+function connectionAlert(connectionInfo: string) {
+  return connectionInfo === 'none' ? NO_CONNECTION_ALERT : NO_WIFI_ALERT;
+}
 
 export function initialVideoPlayerState(uri: string, appState: string): VideoPlayerState {
   return {
@@ -122,7 +131,8 @@ export function reduceVideoPlayer(
   });
   switch (event.type) {
     case 'playStop': {
-      if (state.connectionInfo !== 'wifi') return alert(done(state), NO_WIFI_ALERT);
+      if (state.connectionInfo !== 'wifi')
+        return alert(done(state), connectionAlert(state.connectionInfo));
       // Stopping always leaves fullscreen; starting keeps it.
       let next: VideoPlayerState = {
         ...state,
@@ -161,7 +171,12 @@ export function reduceVideoPlayer(
     case 'error':
       // A late report of a view that is already gone changes nothing.
       if (!state.playerDisplayed) return done(state);
-      return alert(toggleOverlay(done(removePlayer(state))), NOT_AVAILABLE_ALERT);
+      return alert(
+        toggleOverlay(done(removePlayer(state))),
+        event.offline === true || state.connectionInfo === 'none'
+          ? NO_CONNECTION_ALERT
+          : NOT_AVAILABLE_ALERT,
+      );
     case 'viewLoadFailed':
       // Before a press nobody waits for the view: the press downloads it again. After one, the
       // player goes as on an error, but the message names the missing connection.
@@ -171,7 +186,7 @@ export function reduceVideoPlayer(
       const type = event.connectionType.toLowerCase();
       const next = { ...state, connectionInfo: type };
       if (state.isPlaying && type !== 'wifi')
-        return alert(toggleOverlay(done(removePlayer(next))), NO_WIFI_ALERT);
+        return alert(toggleOverlay(done(removePlayer(next))), connectionAlert(type));
       return done(next);
     }
     case 'appState': {

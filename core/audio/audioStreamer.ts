@@ -261,6 +261,10 @@ export class AudioStreamerClass implements AudioStreamer {
   addProgressListener(listener: () => void): Unsubscribe {
     return addWrapped(this.progressListeners, listener);
   }
+  lastSoundAt(): number | null {
+    const current = this.state.current;
+    return current?.heard ? current.lastProgressAt : null;
+  }
 
   // Events that arrive while effects run (a player reporting at once) wait their turn, so every
   // event meets the state its predecessors left.

@@ -28,4 +28,9 @@ export interface AudioStreamer {
    * the background, so what must happen on time while the radio plays can look at its clock here.
    */
   addProgressListener(listener: () => void): Unsubscribe;
+  /**
+   * When the stream the listener hears last moved on (`Date.now()` time); null while none is
+   * heard: stopped, before its first sound, or between a lost connection and the next sound.
+   */
+  lastSoundAt(): number | null;
 }

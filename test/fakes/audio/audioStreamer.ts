@@ -11,6 +11,8 @@ type Call =
 /** Records every call in order; `emit` plays the platform reporting a status. */
 export class FakeAudioStreamer implements AudioStreamer {
   calls: Call[] = [];
+  /** What `lastSoundAt` answers: when the heard stream last moved on; 'flowing': just now. */
+  soundAt: number | null | 'flowing' = 'flowing';
   private listeners: Array<(status: string) => void> = [];
   private progressListeners: Array<() => void> = [];
 
@@ -43,6 +45,10 @@ export class FakeAudioStreamer implements AudioStreamer {
     };
   }
 
+  lastSoundAt() {
+    return this.soundAt === 'flowing' ? Date.now() : this.soundAt;
+  }
+
   emit(status: string) {
     for (const listener of [...this.listeners]) listener(status);
   }
@@ -58,6 +64,7 @@ export class FakeAudioStreamer implements AudioStreamer {
   }
   reset() {
     this.calls = [];
+    this.soundAt = 'flowing';
     this.listeners = [];
     this.progressListeners = [];
   }
