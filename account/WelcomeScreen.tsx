@@ -88,7 +88,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing, onFirstFrame }: P
 
   return (
     <View style={styles.fill} testID="welcome-screen">
-      <View style={styles.fill} onLayout={onSlideAreaLayout}>
+      <View style={styles.fill} onLayout={onSlideAreaLayout} testID="welcome-slide-area">
         <View style={styles.equalizer} aria-hidden>
           {/* The animated picture plays by itself; with reduced motion Android shows a still frame. */}
           {DeviceHelper.isAndroid() && !reduceMotion ? (
