@@ -12,14 +12,14 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { StageNavigator } from '../app/navBarLayout';
 import type { Route } from '../app/routes';
 import { DeviceHelper } from '../core/DeviceHelper';
-import { backButton } from '../core/platform/backButton';
 import { Picture } from '../core/Picture';
+import { backButton } from '../core/platform/backButton';
 import type { UserLogin } from '../core/records';
 import { slideTo } from '../core/transitions';
 import type { AccountNavigatorProps } from './AccountNavigator';
 import { AccountRoute } from './accountScene';
-import { WelcomeScreen } from './WelcomeScreen';
 import { type WelcomeMemory, WelcomeMemoryContext } from './welcomeMemory';
+import { WelcomeScreen } from './WelcomeScreen';
 
 export type AuthenticationModalHandle = {
   onLogin(userLogin: UserLogin): void;

@@ -48,4 +48,3 @@ export function EqualizerAnimation({ style, onFirstFrame }: Props) {
 }
 
 const styles = StyleSheet.create({ picture: { width: side, height: side } });
-

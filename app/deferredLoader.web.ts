@@ -1,8 +1,8 @@
-import type * as deferredParts from './deferredParts';
 import { log } from '../core/log';
 import { keyValueStorage } from '../core/platform/keyValueStorage.web';
 import { retryingLoad } from '../core/retryingLazy';
 import { SETTINGS_KEY } from '../core/settingsKey';
+import type * as deferredParts from './deferredParts';
 
 export type DeferredParts = typeof deferredParts;
 
