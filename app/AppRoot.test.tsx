@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import type { Channel, Partner, UserLogin } from '../core/records';
 
 jest.mock(
@@ -24,7 +26,8 @@ function boot(options: BootOptions = {}) {
   // Only a browser has first visits (and draws text before its faces are there).
   if (options.firstVisit) {
     jest.replaceProperty(require('react-native').Platform, 'OS', 'web');
-    jest.doMock('../core/afterPageLoad', () => ({ afterPageLoad: () => undefined }));
+    // the page has loaded
+    jest.doMock('../core/afterPageLoad', () => ({ afterPageLoad: (task: () => void) => task() }));
   } else jest.dontMock('../core/afterPageLoad');
   if (options.firstVisit)
     jest.doMock('./deferredLoader', () => {
@@ -90,6 +93,8 @@ function boot(options: BootOptions = {}) {
     render: () => rntl.render(<AppRoot />),
     Shell,
     shell: () => rntl.screen.UNSAFE_getByType(Shell),
+    shellSeen: () =>
+      StyleSheet.flatten(rntl.screen.UNSAFE_getByProps({ role: 'main' }).props.style).opacity !== 0,
     overlay: () => rntl.screen.UNSAFE_queryByType(AuthenticationModal),
     splash: () => rntl.screen.queryByTestId('splash-screen'),
     /** Lets pending promises settle, then runs what was put off to the next task. */
@@ -260,6 +265,11 @@ describe('AppRoot on a first visit in a browser', () => {
       expect(app.overlay()).not.toBeNull();
       expect(app.push.permissionRequests).toBe(1);
       expect(app.requests).toEqual(['channels']);
+      // The shell stays unseen (its lists arriving move nothing) until the overlay leaves.
+      await app.advance(1000);
+      expect(app.shellSeen()).toBe(false);
+      app.rntl.fireEvent.press(app.rntl.screen.getByTestId('auth-skip'));
+      expect(app.shellSeen()).toBe(true);
     },
   );
 

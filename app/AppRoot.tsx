@@ -11,6 +11,7 @@ import { AuthenticationModal } from '../account/AuthenticationModal';
 import { afterPageLoad } from '../core/afterPageLoad';
 import { config } from '../core/config';
 import { DeviceHelper } from '../core/DeviceHelper';
+import { areFontsLoaded, loadFonts } from '../core/fontLoading';
 import { stopWaitingForFonts } from '../core/fonts';
 import { InertView } from '../core/InertView';
 import { log } from '../core/log';
@@ -90,12 +91,16 @@ pushNotifications.configure({
 // splash until they are there or the splash fades. Phones wait for the fonts (behind the
 // splash) because an unknown family is an error there.
 const fontsNeededFirst = Platform.OS !== 'web';
-if (fontsNeededFirst) void loadedDeferredParts()?.loadFonts();
+if (fontsNeededFirst) void loadFonts();
 
-type Overlay = { key: number; animateShow: boolean };
+/** `leaving`: the user has logged in or skipped, and the overlay slides away. */
+type Overlay = { key: number; animateShow: boolean; leaving?: boolean };
 
 // Browsers report no metrics up front; without some the provider draws nothing
 // until it has measured, which would hold back the first render.
+const leaving = (overlay: Overlay | null): Overlay | null =>
+  overlay && { ...overlay, leaving: true };
+
 function windowMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
@@ -134,16 +139,15 @@ export default function AppRoot() {
   const parts = useDeferredParts(partsWanted);
   const [initialized, setInitialized] = useState(false);
   const [splashscreen, setSplashscreen] = useState(true);
-  // Until the splash starts to fade nobody sees the shell beneath it; drawn transparent, its
-  // lists filling in as they arrive move nothing a browser counts as a layout shift.
+  // Until the splash starts to fade nobody sees the shell beneath it, nor while the overlay laid
+  // over it at start covers it; drawn transparent, its lists filling in as they arrive move
+  // nothing a browser counts as a layout shift.
   const [underSplash, setUnderSplash] = useState(true);
   // Nothing stored is the third start case: the overlay is in place from the first frame.
   const [authenticationModal, setAuthenticationModal] = useState<Overlay | null>(() =>
     firstVisit ? { key: 1, animateShow: false } : null,
   );
-  const [fontsReady, setFontsReady] = useState(
-    () => !fontsNeededFirst || (loadedDeferredParts()?.areFontsLoaded() ?? false),
-  );
+  const [fontsReady, setFontsReady] = useState(() => !fontsNeededFirst || areFontsLoaded());
   const splash = useRef<SplashScreenHandle | null>(null);
   const overlayCount = useRef(firstVisit ? 1 : 0);
   // A skip tapped before the settings were there, stored once they are.
@@ -162,22 +166,37 @@ export default function AppRoot() {
     if (handle && hideRequested.current) handle.hide();
   }, []);
 
+  // A first visit's faces, then the rest of the app: the texts the splash's fade shows get their
+  // faces as early as can be.
+  const askForTheRest = useCallback(() => {
+    void loadFonts();
+    setPartsWanted(true);
+  }, []);
+  // Once the overlay's first frame is on screen and the page has loaded.
+  const onOverlayFirstFrame = useCallback(() => afterPageLoad(askForTheRest), [askForTheRest]);
+
   useLayoutEffect(() => {
     if (DeviceHelper.isAndroid()) statusBar.setBackgroundColor('#000000');
     const removeBackHandler = backButton.addHandler(() => {
       backButton.exitApp();
       return true;
     });
+    let mounted = true;
+    if (fontsNeededFirst)
+      void loadFonts().then(() => {
+        if (mounted) setFontsReady(true);
+      });
+    else if (!firstVisit) afterPageLoad(() => void loadFonts());
     // With nothing stored the settings are as good as loaded: the splash fades as it would
     // right after their load.
-    if (!firstVisit) return removeBackHandler;
-    hideSplash();
-    const timer = setTimeout(() => setPartsWanted(true), FIRST_FRAME_WAIT_MS);
+    if (firstVisit) hideSplash();
+    const timer = firstVisit ? setTimeout(askForTheRest, FIRST_FRAME_WAIT_MS) : undefined;
     return () => {
+      mounted = false;
       clearTimeout(timer);
       removeBackHandler();
     };
-  }, [firstVisit, hideSplash]);
+  }, [firstVisit, hideSplash, askForTheRest]);
 
   // A layout effect: where the settings load at once (browsers), the shell is in the
   // very first frame instead of one frame later.
@@ -221,18 +240,10 @@ export default function AppRoot() {
       }, 0);
     });
 
-    if (fontsNeededFirst)
-      void parts.loadFonts().then(() => {
-        if (mounted) setFontsReady(true);
-      });
-    else afterPageLoad(() => void parts.loadFonts());
-
     return () => {
       mounted = false;
     };
   }, [parts, firstVisit, hideSplash]);
-
-  const onOverlayFirstFrame = useCallback(() => setPartsWanted(true), []);
 
   const onShowAuthenticationModal = useCallback(() => {
     loadedDeferredParts()?.SettingsStore.setSkippedAuthentication(false);
@@ -240,12 +251,16 @@ export default function AppRoot() {
   }, []);
 
   // The screen has stored the login already; only the push token is left to send.
-  const onLogin = useCallback((_userLogin: UserLogin) => sendPushToken(), []);
+  const onLogin = useCallback((_userLogin: UserLogin) => {
+    sendPushToken();
+    setAuthenticationModal(leaving);
+  }, []);
 
   const onAuthenticationSkip = useCallback(() => {
     const store = loadedDeferredParts()?.SettingsStore;
     if (store?.isInitialized()) store.setSkippedAuthentication(true);
     else skippedEarly.current = true;
+    setAuthenticationModal(leaving);
   }, []);
 
   const onCloseAuthenticationModal = useCallback(() => setAuthenticationModal(null), []);
@@ -267,12 +282,17 @@ export default function AppRoot() {
   }, []);
 
   const Shell = parts?.Shell;
+  const shellUnseen =
+    underSplash ||
+    (authenticationModal !== null &&
+      !authenticationModal.animateShow &&
+      !authenticationModal.leaving);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         {Shell && initialized && fontsReady && (
           <InertView
-            style={[styles.root, underSplash && styles.unseen]}
+            style={[styles.root, shellUnseen && styles.unseen]}
             role="main"
             inert={authenticationModal !== null}
           >
