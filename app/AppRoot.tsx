@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -205,24 +205,15 @@ export default function AppRoot() {
     let mounted = true;
     const { SettingsStore, WebService } = parts;
 
-    const loadLists = async () => {
-      try {
-        SettingsStore.updateChannels(await WebService.getChannels());
-        SettingsStore.updatePartners(await WebService.getPartner());
-      } catch (failure) {
-        // Start-up goes on with what it has; the stored lists stay.
-        log.debug('Start: Listen nicht geladen', failure);
-      }
-      // Also after a failure: a splash waiting for the lists must not stay for ever.
-      if (mounted) hideSplash();
-    };
-
     SettingsStore.init(() => {
       onSettingsReadyForPush(parts);
       if (!mounted) return;
       if (skippedEarly.current) SettingsStore.setSkippedAuthentication(true);
       const hasChannels = (SettingsStore.getChannels()?.length ?? 0) > 0;
-      setInitialized(true);
+      // A first visit draws its shell unseen under the overlay, in slices the browser can
+      // answer between rather than in one long task while the user looks at the welcome screen.
+      if (firstVisit) startTransition(() => setInitialized(true));
+      else setInitialized(true);
       if (SettingsStore.getUserLogin()) {
         // Without stored channels there is nothing to show yet: the lists end the splash.
         if (hasChannels) hideSplash();
@@ -234,16 +225,39 @@ export default function AppRoot() {
           setAuthenticationModal({ key: ++overlayCount.current, animateShow: false });
         hideSplash();
       }
-      // In the task after the one that draws the shell: nothing but the settings stands before it.
-      setTimeout(() => {
-        if (mounted) void loadLists();
-      }, 0);
     });
 
     return () => {
       mounted = false;
     };
   }, [parts, firstVisit, hideSplash]);
+
+  // In the task after the one that draws the shell: nothing but the settings stands before it.
+  useEffect(() => {
+    if (!initialized || !parts) return;
+    let mounted = true;
+    const { SettingsStore, WebService } = parts;
+    // Under a first visit's overlay nobody sees the lists arrive: drawn in slices, as the shell.
+    const unseen = firstVisit ? startTransition : (update: () => void) => update();
+    const loadLists = async () => {
+      try {
+        const channels = await WebService.getChannels();
+        unseen(() => SettingsStore.updateChannels(channels));
+        const partners = await WebService.getPartner();
+        unseen(() => SettingsStore.updatePartners(partners));
+      } catch (failure) {
+        // Start-up goes on with what it has; the stored lists stay.
+        log.debug('Start: Listen nicht geladen', failure);
+      }
+      // Also after a failure: a splash waiting for the lists must not stay for ever.
+      if (mounted) hideSplash();
+    };
+    const timer = setTimeout(() => void loadLists(), 0);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [initialized, parts, firstVisit, hideSplash]);
 
   const onShowAuthenticationModal = useCallback(() => {
     loadedDeferredParts()?.SettingsStore.setSkippedAuthentication(false);
