@@ -203,7 +203,7 @@ export default function AppRoot() {
   useLayoutEffect(() => {
     if (!parts) return;
     let mounted = true;
-    const { SettingsStore, WebService } = parts;
+    const { SettingsStore } = parts;
 
     SettingsStore.init(() => {
       onSettingsReadyForPush(parts);
