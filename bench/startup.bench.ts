@@ -22,10 +22,16 @@ const LOADS = 15;
 const SHELL =
   '[data-testid="phone-shell"],[data-testid="tablet-shell"],[data-testid="shell-content"]';
 
-/** The scripts the page loads at start (index.html's); chunks loaded later by a page do not count. */
+/**
+ * The scripts a start with stored settings loads at once: those index.html names, and the part
+ * of the app its inline script names to the browser then. Chunks loaded later do not count.
+ */
 function gzipBytes(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!).join('\n');
+  const preloaded = [...inline.matchAll(/"(\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const scripts = [...named, ...preloaded];
   return scripts.reduce(
     (sum, src) => sum + gzipSize(path.join(distDir, src.replace(/^\//, ''))),
     0,
@@ -97,15 +103,20 @@ export async function run(): Promise<Figures> {
       `);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`  page error at ${url}: ${error.message}`));
+      // (A selector, not a page function: the page's policy forbids evaluating strings, and a
+      // first visit draws its shell only once the rest of the app has come.)
+      const shellDrawn = async () => {
+        await page.waitForSelector(SHELL, { state: 'attached' });
+        return (await page.evaluate('window.__shellAt')) as number;
+      };
       // First start: fills the cache and the stored settings, not measured.
       await page.goto(url);
-      await page.waitForFunction('window.__shellAt !== undefined');
+      await shellDrawn();
       await page.evaluate(`localStorage.setItem('settings', JSON.stringify({
         ...JSON.parse(localStorage.getItem('settings') || '{}'), skippedAuthentication: true }))`);
       const measure = async () => {
         await page.goto(url);
-        const handle = await page.waitForFunction('window.__shellAt');
-        return (await handle.jsonValue()) as number;
+        return shellDrawn();
       };
       return { measure, close: () => context.close() };
     };
