@@ -11,8 +11,7 @@ import { AuthenticationModal } from '../account/AuthenticationModal';
 import { afterPageLoad } from '../core/afterPageLoad';
 import { config } from '../core/config';
 import { DeviceHelper } from '../core/DeviceHelper';
-import { areFontsLoaded, loadFonts } from '../core/fontLoading';
-import { stopWaitingForFonts } from '../core/fonts';
+import { areFontsLoaded, loadFonts, stopWaitingForFonts } from '../core/fonts';
 import { InertView } from '../core/InertView';
 import { log } from '../core/log';
 import { backButton } from '../core/platform/backButton';
@@ -96,11 +95,11 @@ if (fontsNeededFirst) void loadFonts();
 /** `leaving`: the user has logged in or skipped, and the overlay slides away. */
 type Overlay = { key: number; animateShow: boolean; leaving?: boolean };
 
-// Browsers report no metrics up front; without some the provider draws nothing
-// until it has measured, which would hold back the first render.
 const leaving = (overlay: Overlay | null): Overlay | null =>
   overlay && { ...overlay, leaving: true };
 
+// Browsers report no metrics up front; without some the provider draws nothing
+// until it has measured, which would hold back the first render.
 function windowMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');

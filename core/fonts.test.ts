@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
-import { fontMap, loadFonts } from './fontLoading';
+import { fontMap, loadFonts } from './fonts';
 
 jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
@@ -23,16 +23,13 @@ describe('fonts', () => {
 });
 
 describe('fonts in browsers: text waiting for its faces', () => {
-  type Fonts = typeof import('./fonts') & typeof import('./fontLoading');
-  /** Fresh copies of the modules as a browser build sees them. */
+  type Fonts = typeof import('./fonts');
+  /** A fresh copy of the module as a browser build sees it. */
   function browserFonts(): Fonts {
     let fonts: Fonts | undefined;
     jest.isolateModules(() => {
       jest.doMock('react-native', () => ({ Platform: { OS: 'web' } }));
-      fonts = {
-        ...jest.requireActual<typeof import('./fonts')>('./fonts'),
-        ...jest.requireActual<typeof import('./fontLoading')>('./fontLoading'),
-      };
+      fonts = jest.requireActual<Fonts>('./fonts');
     });
     jest.dontMock('react-native');
     return fonts!;

@@ -52,7 +52,7 @@ test('a first visit asks for the rest of the app only once the welcome overlayâ€
   expect(deferred.startTime).toBeGreaterThan(largest.at);
   // The page names the start scripts only: no chunk the bundler shares between later parts.
   const named = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+    Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src),
   );
   expect(named.filter((src) => /__common/.test(src))).toEqual([]);
   expect(named.filter((src) => DEFERRED.test(src))).toEqual([]);
