@@ -232,31 +232,18 @@ export default function AppRoot() {
   }, [parts, firstVisit, hideSplash]);
 
   // In the task after the one that draws the shell: nothing but the settings stands before it.
+  // The first attempt ends the splash also when it fails: it must not stay for ever.
   useEffect(() => {
     if (!initialized || !parts) return;
     let mounted = true;
-    const { SettingsStore, WebService } = parts;
-    // Under a first visit's overlay nobody sees the lists arrive: drawn in slices, as the shell.
-    const unseen = firstVisit ? startTransition : (update: () => void) => update();
-    const loadLists = async () => {
-      try {
-        const channels = await WebService.getChannels();
-        unseen(() => SettingsStore.updateChannels(channels));
-        const partners = await WebService.getPartner();
-        unseen(() => SettingsStore.updatePartners(partners));
-      } catch (failure) {
-        // Start-up goes on with what it has; the stored lists stay.
-        log.debug('Start: Listen nicht geladen', failure);
-      }
-      // Also after a failure: a splash waiting for the lists must not stay for ever.
-      if (mounted) hideSplash();
-    };
-    const timer = setTimeout(() => void loadLists(), 0);
+    const { ContentLists } = parts;
+    const timer = setTimeout(() => ContentLists.start(() => mounted && hideSplash()), 0);
     return () => {
       mounted = false;
       clearTimeout(timer);
+      ContentLists.stop();
     };
-  }, [initialized, parts, firstVisit, hideSplash]);
+  }, [initialized, parts, hideSplash]);
 
   const onShowAuthenticationModal = useCallback(() => {
     loadedDeferredParts()?.SettingsStore.setSkippedAuthentication(false);

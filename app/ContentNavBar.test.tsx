@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { DeviceHelperClass } from '../core/DeviceHelper';
 import { ContentNavBar, makeContentNavBar } from './ContentNavBar';
@@ -82,20 +82,28 @@ describe('ContentNavBar and SidebarNavBar', () => {
     expect(ContentNavBar.RightButton(overview, nav, 0, { routes: [overview] })).toBeNull();
   });
 
-  it('sizes the title box and the button per platform', () => {
+  it('sizes the title box and the button per platform, the title to the window as it is now', () => {
     const nav = navigator();
-    render(makeContentNavBar(windows.portrait).Title(overview, nav, 0, { routes: [overview] })!);
-    const titleBox = StyleSheet.flatten(screen.getByTestId('nav-bar-title').props.style);
+    const shown = Dimensions.get('window');
+    const resize = (width: number) =>
+      act(() => Dimensions.set({ window: { ...shown, width }, screen: { ...shown, width } }));
+    const titleBox = () => StyleSheet.flatten(screen.getByTestId('nav-bar-title').props.style);
+    try {
+      resize(390);
+      render(makeContentNavBar(windows.portrait).Title(overview, nav, 0, { routes: [overview] })!);
+      const across = Platform.OS === 'android' ? 'width' : 'maxWidth';
+      expect(titleBox()).toMatchObject({
+        height: Platform.OS === 'android' ? 60 : 40,
+        [across]: 390 - 144,
+      });
+      resize(320);
+      expect(titleBox()[across]).toBe(320 - 144);
+    } finally {
+      resize(shown.width);
+    }
     render(<NavBarButton icon="menu" />);
     const buttonBox = StyleSheet.flatten(screen.getByTestId('nav-bar-menu').props.style);
-    if (Platform.OS === 'android') {
-      expect(titleBox).toMatchObject({ height: 60, width: 390 - 144 });
-      expect(buttonBox).toMatchObject({ width: 50, height: 60 });
-    } else {
-      expect(titleBox).toMatchObject({ height: 40 });
-      expect(titleBox.width).toBeUndefined();
-      expect(buttonBox).toMatchObject({ width: 50, height: 40 });
-    }
+    expect(buttonBox).toMatchObject({ width: 50, height: Platform.OS === 'android' ? 60 : 40 });
   });
 });
 

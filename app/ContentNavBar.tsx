@@ -10,7 +10,7 @@ import {
 import { NavBarTitle } from './NavBarTitle';
 import type { Navigator, Route } from './routes';
 
-type Device = Pick<DeviceHelperClass, 'isAndroid' | 'isLandscape' | 'isPhone' | 'width'>;
+type Device = Pick<DeviceHelperClass, 'isAndroid' | 'isLandscape' | 'isPhone'>;
 
 // The bar keeps the parts of covered routes, and of routes sliding out, hidden for
 // the way back; their ids say so, and the plain ids always name the parts of the
@@ -22,12 +22,13 @@ function coveredSuffix(route: Route | undefined, navigator: Navigator): string {
 }
 
 /**
- * Builds a bar mapper of one kind; the window is the one measured at start. The sidebar's
- * parts carry ids of their own, so the plain ids name the content bar's on a tablet too.
+ * Builds a bar mapper of one kind; which buttons it shows follows the window measured at start,
+ * the title's box the window's width as it is. The sidebar's parts carry ids of their own, so
+ * the plain ids name the content bar's on a tablet too.
  */
 export function makeNavBarMapper(
   kind: NavBarKind,
-  titleBox: Box,
+  titleBox: (windowWidth: number) => Box,
   device: Device,
 ): NavBarRouteMapper {
   const ids = kind === 'sidebar' ? 'sidebar-nav-bar' : 'nav-bar';
@@ -73,11 +74,13 @@ export function makeNavBarMapper(
 }
 
 export function makeContentNavBar(device: Device): NavBarRouteMapper {
-  const titleBox = contentTitleBox(
-    { isAndroid: device.isAndroid() },
-    { isPhone: device.isPhone(), width: device.width },
+  const platform = { isAndroid: device.isAndroid() };
+  const isPhone = device.isPhone();
+  return makeNavBarMapper(
+    'content',
+    (width) => contentTitleBox(platform, { isPhone, width }),
+    device,
   );
-  return makeNavBarMapper('content', titleBox, device);
 }
 
 /** The bar of the content navigator in both shells. */

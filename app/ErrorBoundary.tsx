@@ -8,10 +8,11 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FontHelper } from '../core/FontHelper';
 import { log } from '../core/log';
+import { ReloadButton } from '../core/ReloadButton';
 import { loadedDeferredParts } from './deferredLoader';
 import { FaultProbe, fireRejectionProbe } from './FaultProbe';
 import { removeStartupScreen } from './startupScreen';
@@ -120,15 +121,7 @@ function ErrorScreen({ scope, onReload }: { scope: string; onReload: () => void 
         Hier ist etwas schiefgegangen.
       </Text>
       <Text style={styles.text}>Diese Ansicht konnte nicht angezeigt werden.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Neu laden"
-        testID="error-boundary-reload"
-        onPress={onReload}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Neu laden</Text>
-      </Pressable>
+      <ReloadButton testID="error-boundary-reload" onPress={onReload} style={styles.button} />
     </View>
   );
 }
@@ -155,17 +148,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT),
   },
-  button: {
-    marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: 'rgb(41,52,64)',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: {
-    color: '#ffffff',
-    fontSize: 14,
-    fontFamily: FontHelper.getFontFamily(FontHelper.MONSERAT_BOLD),
-  },
+  button: { marginTop: 20 },
 });

@@ -1,23 +1,34 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FontHelper } from '../core/FontHelper';
 import { type Box } from './navBarLayout';
 import type { Route } from './routes';
 
-/** The bar's title: the route's title, centred in a box of the bar's measures. */
+/**
+ * The bar's title: the route's title, centred in a box of the bar's measures for the window as
+ * it is now (a browser window may change its width). A title too long for the box ends in "…";
+ * screen readers still get all of it.
+ */
 export function NavBarTitle({
   route,
   box,
   testID = 'nav-bar-title',
 }: {
   route: Route;
-  box: Box;
+  box: (windowWidth: number) => Box;
   testID?: string;
 }) {
+  const { width } = useWindowDimensions();
+  const title = route.title ?? '';
   return (
-    <View style={[styles.box, box]} testID={testID}>
-      <Text style={styles.text} numberOfLines={1} accessibilityRole="header">
-        {route.title ?? ''}
+    <View style={[styles.box, box(width)]} testID={testID}>
+      <Text
+        style={styles.text}
+        numberOfLines={1}
+        accessibilityRole="header"
+        accessibilityLabel={title}
+      >
+        {title}
       </Text>
     </View>
   );

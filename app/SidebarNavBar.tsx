@@ -2,10 +2,11 @@ import { DeviceHelper, type DeviceHelperClass } from '../core/DeviceHelper';
 import { makeNavBarMapper } from './ContentNavBar';
 import { type NavBarRouteMapper, sidebarTitleBox } from './navBarLayout';
 
-type Device = Pick<DeviceHelperClass, 'isAndroid' | 'isLandscape' | 'isPhone' | 'width'>;
+type Device = Pick<DeviceHelperClass, 'isAndroid' | 'isLandscape' | 'isPhone'>;
 
 export function makeSidebarNavBar(device: Device): NavBarRouteMapper {
-  return makeNavBarMapper('sidebar', sidebarTitleBox({ isAndroid: device.isAndroid() }), device);
+  const box = sidebarTitleBox({ isAndroid: device.isAndroid() });
+  return makeNavBarMapper('sidebar', () => box, device);
 }
 
 /** The bar of the tablet's sidebar navigator. */

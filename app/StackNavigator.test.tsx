@@ -139,13 +139,15 @@ describe('StackNavigator', () => {
     expect(focused).toEqual(['A', 'B', 'A']);
   });
 
-  it('a route popped while it slides in gives the focus back to the one below, and focus goes on', () => {
+  it.each([
+    ['a frame into its slide', 16],
+    ['before its slide has begun', 0],
+  ])('a route popped %s gives the focus back to the one below, and focus goes on', (_, slidMs) => {
     const focused: string[] = [];
     const { nav, settle } = setup((route) => focused.push(route.title ?? ''));
     settle();
     act(() => nav().push({ name: 'b', title: 'B' }));
-    // a frame into its slide
-    act(() => jest.advanceTimersByTime(16));
+    if (slidMs > 0) act(() => jest.advanceTimersByTime(slidMs));
     act(() => nav().pop());
     settle();
     expect(focused).toEqual(['A', 'A']);

@@ -244,20 +244,22 @@ export function StackNavigator({
               reportFocus();
               onReady?.();
             }}
-            onStateChange={() => facade.prune()}
+            onStateChange={() => {
+              facade.prune();
+              // The focused route has lost its focus as soon as another is on top, even if that
+              // one leaves again before its slide has begun: the route below gains it anew.
+              const state = container.getRootState() as NavigationState | undefined;
+              if (state?.routes[state.index]?.key !== focusState.current.lastKey)
+                focusState.current.lastKey = null;
+            }}
           >
             <Stack.Navigator
               initialRouteName={initialRoute.name}
               screenOptions={screenOptions}
               screenListeners={{
                 transitionStart: (event) => {
-                  if (!event.data.closing && event.target) {
+                  if (!event.data.closing && event.target)
                     focusState.current.opening.add(event.target);
-                    // the route on top is losing its focus to the one coming in: should that
-                    // one be popped before it is in, the route below gains focus again
-                    if (event.target !== focusState.current.lastKey)
-                      focusState.current.lastKey = null;
-                  }
                 },
                 transitionEnd: (event) => {
                   const key = event.target;

@@ -40,18 +40,21 @@ describe('bar measures', () => {
   });
 
   it.each([
-    ['iOS phone', ios, true, 390, { height: 40 }],
+    // Android's box has the width; iOS and the web keep the title within it
+    ['iOS phone', ios, true, 390, { height: 40, maxWidth: 246 }],
+    ['iOS tablet', ios, false, 1440, { height: 40, maxWidth: 1032 }],
     ['Android phone', android, true, 390, { height: 60, width: 246 }],
     ['Android tablet', android, false, 1180, { height: 60, width: 772 }],
     // a square window is no phone: it gets the tablet's box
     ['Android square', android, false, 600, { height: 60, width: 192 }],
     ['Android window narrower than the buttons', android, false, 300, { height: 60, width: 0 }],
+    ['iOS window narrower than the buttons', ios, true, 100, { height: 40, maxWidth: 0 }],
   ])('the content title box on an %s', (_, platform, isPhone, width, box) => {
     expect(contentTitleBox(platform, { isPhone, width })).toEqual(box);
   });
 
   it('the sidebar title box and the phone navigator per platform', () => {
-    expect(sidebarTitleBox(ios)).toEqual({ height: 40 });
+    expect(sidebarTitleBox(ios)).toEqual({ height: 40, maxWidth: 120 });
     expect(sidebarTitleBox(android)).toEqual({ height: 60, width: 120 });
     expect(phoneNavigatorMetrics(ios)).toEqual({ barHeight: 65, sceneInset: 65 });
     expect(phoneNavigatorMetrics(android)).toEqual({ barHeight: undefined, sceneInset: 40 });

@@ -50,27 +50,38 @@ export function leftElementFor(
   return 'arrow-left';
 }
 
-export type Box = { width?: number; height: number };
+export type Box = { width?: number; maxWidth?: number; height: number };
 
 // The web follows the iOS measures: there the bar's height and the scene's top
 // inset agree, so nothing of a scene lies hidden under the bar in a browser.
 export type BarPlatform = { isAndroid: boolean };
 
-export function navBarButtonBox({ isAndroid }: BarPlatform): Required<Box> {
+export function navBarButtonBox({ isAndroid }: BarPlatform): { width: number; height: number } {
   return { width: 50, height: isAndroid ? 60 : 40 };
 }
 
-export function contentTitleBox(
-  { isAndroid }: BarPlatform,
-  window: { isPhone: boolean; width: number },
-): Box {
-  if (!isAndroid) return { height: 40 };
-  // 144 leaves room for the buttons at both sides; a tablet also gives the sidebar its 264
-  return { height: 60, width: Math.max(0, window.width - (window.isPhone ? 144 : 408)) };
+/**
+ * A centred title keeps 72 free at each side: the left button's 50 and some air, and as much
+ * at the right so it stays centred. Android's title box is that wide; elsewhere it is at most
+ * that wide, so a long title ends in "…" instead of running under the back button.
+ */
+function titleBox({ isAndroid }: BarPlatform, room: number): Box {
+  const width = Math.max(0, room);
+  return isAndroid ? { height: 60, width } : { height: 40, maxWidth: width };
 }
 
-export function sidebarTitleBox({ isAndroid }: BarPlatform): Box {
-  return isAndroid ? { height: 60, width: 120 } : { height: 40 };
+/** `window.width` is the window's width now; the bar spans it, less the sidebar on a tablet. */
+export function contentTitleBox(
+  platform: BarPlatform,
+  window: { isPhone: boolean; width: number },
+): Box {
+  // 144 leaves room for the buttons at both sides; a tablet also gives the sidebar its 264
+  return titleBox(platform, window.width - (window.isPhone ? 144 : 408));
+}
+
+/** The sidebar is 264 wide whatever the window. */
+export function sidebarTitleBox(platform: BarPlatform): Box {
+  return titleBox(platform, 120);
 }
 
 /**

@@ -65,6 +65,8 @@ export type Switches = {
   delayMs: Record<string, number>;
   /** The TV stream is refused (403), as outside its broadcast area. */
   tvRefused: boolean;
+  /** TV segment requests are taken and never answered, until the client hangs up. */
+  tvSegmentsHang: boolean;
   adDocument: AdDocument;
   /** The ad's media file answers 404. */
   adMediaMissing: boolean;
@@ -82,6 +84,7 @@ const SWITCH_NAMES = [
   'failActions',
   'delayMs',
   'tvRefused',
+  'tvSegmentsHang',
   'adDocument',
   'adMediaMissing',
   'radioBreakAfterMs',
@@ -96,6 +99,7 @@ function defaultSwitches(): Switches {
     failActions: [],
     delayMs: {},
     tvRefused: false,
+    tvSegmentsHang: false,
     adDocument: 'ok',
     adMediaMissing: false,
     radioBreakAfterMs: 0,
@@ -279,7 +283,7 @@ export class Journal {
       }
       next.delayMs = result;
     }
-    for (const name of ['tvRefused', 'adMediaMissing'] as const) {
+    for (const name of ['tvRefused', 'tvSegmentsHang', 'adMediaMissing'] as const) {
       if (input[name] === undefined) continue;
       if (typeof input[name] !== 'boolean') return `„${name}“ muss true oder false sein.`;
       next[name] = input[name];

@@ -395,8 +395,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     // No length and no chunking: the stream simply runs until one side closes it.
     res.useChunkedEncodingByDefault = false;
     const set = Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined);
+    // A hijacked reply skips the onSend hook: the stream carries the hardening itself.
     res.writeHead(200, {
       ...(Object.fromEntries(set) as OutgoingHttpHeaders),
+      ...hardening(),
       ...radioHeaders(radio),
     });
     if (req.method === 'HEAD') {
@@ -449,6 +451,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return reply
         .code(404)
         .send({ ok: false, error: { message: `Kein TV-Segment „${req.params.file}“.` } });
+    }
+    if (journal.switches.tvSegmentsHang) {
+      // Taken and never answered: only the client hanging up ends it.
+      reply.hijack();
+      return reply;
     }
     journal.tvSegment();
     return reply.type('video/mp2t').header('cache-control', 'max-age=60').send(data);

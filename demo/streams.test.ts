@@ -349,6 +349,20 @@ describe('live TV', () => {
     assert.deepEqual(log.tv.playlists, { phone: 0, tablet: 1 });
     assert.equal(log.tv.segments, 1);
 
+    // the playlist still answers, its segments never do until the client hangs up
+    await post({ tvSegmentsHang: true });
+    assert.equal((await fetch(`${base}demo/tv/tablet.m3u8`)).status, 200);
+    const controller = new AbortController();
+    const hung = fetch(segment, { signal: controller.signal }).then(
+      () => 'answered',
+      () => 'given up',
+    );
+    const waited = new Promise((r) => setTimeout(() => r('waiting'), 300));
+    assert.equal(await Promise.race([hung, waited]), 'waiting');
+    controller.abort();
+    assert.equal(await hung, 'given up');
+    await post({ tvSegmentsHang: false });
+
     await post({ tvRefused: true, adDocument: 'broken' });
     assert.equal((await fetch(`${base}demo/tv/phone.m3u8`)).status, 403);
     const broken = await (await fetch(`${base}demo/ads/vast.xml`)).text();

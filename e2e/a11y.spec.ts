@@ -1,7 +1,7 @@
-import { openApp } from './app';
-import { checkScreen, expectSoundStops, tabWalk } from './axe';
+import { checkRadioScreens, checkTvScreens, openOverview } from './a11yJourney';
+import { openApp, overviewRow } from './app';
+import { checkScreen, keyboardStops } from './axe';
 import { expect, test } from './test';
-import { expectRunning, openTvPage } from './tvProbe';
 
 test('the page says it is German, has a title and a main landmark', async ({ page }) => {
   await openApp(page);
@@ -11,9 +11,8 @@ test('the page says it is German, has a title and a main landmark', async ({ pag
 });
 
 test('every screen of the phone layout passes the WCAG 2 A and AA checks', async ({ page }) => {
-  await openApp(page);
+  await openOverview(page);
   await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
-  await expect(page.getByTestId('partner-tile-0')).toBeVisible();
   await checkScreen(page, 'overview');
 
   await page.getByTestId('nav-bar-menu').click();
@@ -24,36 +23,17 @@ test('every screen of the phone layout passes the WCAG 2 A and AA checks', async
   // Choosing the shown section lays a fresh overview over the old one.
   await expect(page.getByTestId('channel-list-item-0')).toHaveCount(1);
 
-  await page.getByTestId('channel-list-item-0').click();
-  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
-  await checkScreen(page, 'radio channel page');
-
-  await page.getByTestId('channel-play-stop').click();
-  await expect(page.getByTestId('media-player')).toBeVisible();
-  await checkScreen(page, 'radio channel page with the bar');
-
-  await page.getByTestId('media-player-show-modal').click();
-  await expect(page.getByTestId('channel-detail-modal')).toBeVisible();
-  await checkScreen(page, "the bar's channel modal");
-  await page.getByTestId('channel-detail-modal-close').click();
-  await expect(page.getByTestId('channel-detail-modal')).toHaveCount(0);
-
-  await page.getByTestId('nav-bar-back').click();
-  await page.getByTestId('partner-tile-0').click();
-  await expect(page.getByTestId('partner-page-name')).toHaveText('Radio Alpenwelle');
-  await checkScreen(page, 'partner page');
+  await overviewRow(page, 0).click();
+  await checkRadioScreens(page, 'phone');
 });
 
 test('the keyboard reaches every control, shows the focus and never enters a covered or closed layer', async ({
   page,
 }) => {
-  await openApp(page);
-  await expect(page.getByTestId('partner-tile-2')).toBeAttached();
+  await openOverview(page);
 
   // The overview: the menu button, every channel, the TV teaser, every partner tile.
-  const overview = await tabWalk(page);
-  expectSoundStops(overview, 'overview');
-  const ids = overview.map((s) => s.testID);
+  const ids = await keyboardStops(page, 'overview');
   expect(ids).toEqual(
     expect.arrayContaining([
       'nav-bar-menu',
@@ -72,12 +52,9 @@ test('the keyboard reaches every control, shows the focus and never enters a cov
 
   // On the channel page the covered overview takes no focus.
   await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
-  const detail = await tabWalk(page);
-  expectSoundStops(detail, 'radio channel page');
-  expect(detail.map((s) => s.testID)).toEqual(
-    expect.arrayContaining(['nav-bar-back', 'channel-play-stop']),
-  );
-  expect(detail.filter((s) => s.testID?.startsWith('channel-list-item-'))).toEqual([]);
+  const detail = await keyboardStops(page, 'radio channel page');
+  expect(detail).toEqual(expect.arrayContaining(['nav-bar-back', 'channel-play-stop']));
+  expect(detail.filter((id) => id?.startsWith('channel-list-item-'))).toEqual([]);
 
   await page.keyboard.press('Escape');
   await page.getByTestId('nav-bar-back').focus();
@@ -88,28 +65,21 @@ test('the keyboard reaches every control, shows the focus and never enters a cov
   await page.getByTestId('nav-bar-menu').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('side-menu-pane')).toBeVisible();
-  const menu = await tabWalk(page);
-  expectSoundStops(menu, 'menu');
-  expect(menu.map((s) => s.testID)).toEqual(
+  const menu = await keyboardStops(page, 'menu');
+  expect(menu).toEqual(
     expect.arrayContaining([
       'side-menu-item-overview',
       'side-menu-item-jukebox',
       'side-menu-close',
     ]),
   );
-  expect(menu.filter((s) => s.testID?.startsWith('channel-list-item-'))).toEqual([]);
+  expect(menu.filter((id) => id?.startsWith('channel-list-item-'))).toEqual([]);
 });
 
 test('the TV page passes the WCAG 2 A and AA checks before, during and after its ad, and in fullscreen', async ({
   page,
 }) => {
-  await openTvPage(page);
-  await checkScreen(page, 'TV page');
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'ad');
-  await checkScreen(page, 'TV page during the ad');
-  await expectRunning(page, 'stream');
-  await checkScreen(page, 'TV page with the stream and its controls');
+  await checkTvScreens(page, 'phone');
   await page.getByTestId('video-controls-fullscreen').click();
   await expect(page.getByTestId('fullscreen-layer')).toBeVisible();
   await checkScreen(page, 'TV fullscreen');

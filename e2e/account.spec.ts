@@ -1,58 +1,27 @@
+import { NAMESPACE } from '../demo/contentApi';
+import { firstStart, storedSettings } from './app';
 import { checkScreen } from './axe';
-import { expect, type Page, type Request, test } from './test';
+import { contentAction, demoLog, sentActions, setSwitches } from './demo';
+import { expect, type Page, test } from './test';
+import { fingerDrag } from './touch';
 
 // The account overlay on a phone, against the demo service: welcome slides, login,
 // registration, password reset, skip and the way back in through the menu.
 
-const NS = 'tx_quellnormmobileveltra_webservice';
 const DEMO_EMAIL = 'demo@veltra-music.de';
 const DEMO_PASSWORD = 'Veltra2026!';
-
-type DemoLog = {
-  requests: Array<{ action: string | null }>;
-  tokens: Array<{ email: string; platform: string; token: string }>;
-};
-
-async function demoLog(page: Page): Promise<DemoLog> {
-  return (await page.request.get('/demo/log')).json();
-}
-
-async function sentActions(page: Page, action: string): Promise<number> {
-  return (await demoLog(page)).requests.filter((r) => r.action === action).length;
-}
-
-async function storedSettings(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
-}
-
-function actionOf(request: Request): string | null {
-  if (!request.url().includes('/tv.html')) return null;
-  return new URL(request.url()).searchParams.get(`${NS}[action]`);
-}
 
 /** The form fields of every content request with `action`, as the browser sent them. */
 function recordForms(page: Page, action: string): Array<Record<string, string>> {
   const forms: Array<Record<string, string>> = [];
   page.on('request', (request) => {
-    if (actionOf(request) !== action) return;
+    if (contentAction(request) !== action) return;
     const fields: Record<string, string> = {};
     for (const [name, value] of new URLSearchParams(request.postData() ?? ''))
-      fields[name.replace(`${NS}[`, '').replace(/]$/, '')] = value;
+      fields[name.replace(`${NAMESPACE}[`, '').replace(/]$/, '')] = value;
     forms.push(fields);
   });
   return forms;
-}
-
-/** A first start: nothing stored, the overlay lies over the shell. */
-async function firstStart(page: Page, settings?: Record<string, unknown>) {
-  if (settings)
-    await page.addInitScript((stored) => {
-      if (!localStorage.getItem('settings'))
-        localStorage.setItem('settings', JSON.stringify(stored));
-    }, settings);
-  await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  await expect(page.getByTestId('welcome-screen')).toBeVisible();
 }
 
 async function expectMessage(page: Page, title: string, text: string) {
@@ -69,31 +38,10 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
-// A finger on the touch screen: down, moved sideways by `dx` in small steps, held, lifted.
-async function swipe(page: Page, x: number, y: number, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 14;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  // held still before lifting: no fling, the pager settles on the nearest slide
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [{ x: x + dx, y }],
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** A finger across the slides, held still before it lifts: no fling, the nearest slide shows. */
+async function swipe(page: Page, x: number, dx: number) {
+  await fingerDrag(page, { x, y: 300 }, { x: dx, y: 0 }, { steps: 14, holdMs: 150 });
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
 
 test('first start: the welcome slides swipe over the running equalizer, with the three ways on', async ({
   page,
@@ -129,13 +77,13 @@ test('first start: the welcome slides swipe over the running equalizer, with the
   const slides = page.getByTestId('welcome-slides');
   const scrollLeft = () => slides.evaluate((node) => Math.round(node.scrollLeft));
   expect(await scrollLeft()).toBe(0);
-  await swipe(page, 340, 300, -280);
+  await swipe(page, 340, -280);
   await expect.poll(scrollLeft).toBe(390);
   await expect(page.getByText('Erlebe Veltra Music als Radio immer und überall.')).toBeInViewport();
-  await swipe(page, 340, 300, -280);
+  await swipe(page, 340, -280);
   await expect.poll(scrollLeft).toBe(780);
   await expect(page.getByText('Der TV Stream auf deinem Handy!')).toBeInViewport();
-  await swipe(page, 50, 300, 280);
+  await swipe(page, 50, 280);
   await expect.poll(scrollLeft).toBe(390);
 });
 
@@ -196,9 +144,7 @@ test('login: a wrong password keeps both texts; the demo account logs in and the
 test('a double tap on ANMELDEN, REGISTRIEREN or PASSWORT ANFORDERN sends one request', async ({
   page,
 }) => {
-  await page.request.post('/demo/switches', {
-    data: { delayMs: { login: 800, register: 800, forgotPassword: 800 } },
-  });
+  await setSwitches(page, { delayMs: { login: 800, register: 800, forgotPassword: 800 } });
   await firstStart(page);
   await openLogin(page);
   await page.getByTestId('login-email').fill(DEMO_EMAIL);

@@ -1,3 +1,4 @@
+import { firstStart } from './app';
 import { checkScreen } from './axe';
 import { expect, type Page, test } from './test';
 
@@ -11,16 +12,10 @@ async function width(page: Page, testID: string): Promise<number> {
   return Math.round((await page.getByTestId(testID).boundingBox())!.width);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 test('tablet: welcome with the buttons in a column and the skip below "ODER"; login at form widths', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await firstStart(page);
   await expect(
     page.getByTestId('authentication-layer').locator('img[src*="background-tablet"]'),
   ).toHaveCount(1);
@@ -55,8 +50,7 @@ test('tablet: welcome with the buttons in a column and the skip below "ODER"; lo
 });
 
 test('tablet: registration and reset forms, and skip', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await firstStart(page);
   await page.getByRole('button', { name: 'REGISTRIEREN' }).click();
   await expect(page.getByTestId('registration-screen')).toBeVisible();
   expect(await width(page, 'registration-submit')).toBe(288);

@@ -5,6 +5,7 @@ export type AudioProbe = {
   url: string | null;
   currentTime: number | null;
   paused: boolean | null;
+  volume: number | null;
   mediaSession: { title: string; artist: string; album: string } | null;
 };
 
@@ -28,16 +29,58 @@ function recordAudioElements() {
   window.Audio = Recorded;
 }
 
-/** A user who already went on without an account; the journey sees the page's audio elements. */
-export async function openApp(page: Page) {
+/**
+ * A user who already went on without an account (and has `settings` stored besides, a login
+ * say); the journey sees the page's audio elements.
+ */
+export async function openApp(page: Page, settings: Record<string, unknown> = {}) {
   await page.addInitScript(recordAudioElements);
-  await page.addInitScript(() => {
+  await page.addInitScript((stored) => {
     if (!localStorage.getItem('settings'))
-      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-  });
+      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true, ...stored }));
+  }, settings);
   await page.goto('/');
   // The splash lies over everything until it has faded out.
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+}
+
+/** A first start: nothing stored (or only `settings`), the welcome screen lies over the shell. */
+export async function firstStart(page: Page, settings?: Record<string, unknown>) {
+  if (settings)
+    await page.addInitScript((stored) => {
+      if (!localStorage.getItem('settings'))
+        localStorage.setItem('settings', JSON.stringify(stored));
+    }, settings);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+}
+
+/** The layout is chosen once, from the window's shape at start. */
+async function onPhone(page: Page): Promise<boolean> {
+  return (await page.getByTestId('phone-shell').count()) > 0;
+}
+
+/** The phone's menu slides in from its button; the tablet's is always in the sidebar. */
+export async function openMenu(page: Page) {
+  if (!(await onPhone(page))) return;
+  await page.getByTestId('nav-bar-menu').click();
+  await expect(page.getByTestId('side-menu-pane')).toBeVisible();
+}
+
+/** A radio channel's page is left by the phone's bar arrow, on the tablet by the sidebar's. */
+export async function leaveChannelPage(page: Page) {
+  await page.getByTestId((await onPhone(page)) ? 'nav-bar-back' : 'sidebar-nav-bar-back').click();
+}
+
+/** The overview's row of the radio channel at `index` (the tablet's sidebar lists them too). */
+export function overviewRow(page: Page, index: number) {
+  return page.getByTestId('overview').getByTestId(`channel-list-item-${index}`);
+}
+
+/** What the app keeps in the browser's storage (null before it stored anything). */
+export function storedSettings(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
 }
 
 /**
@@ -53,6 +96,7 @@ export function audio(page: Page): Promise<AudioProbe> {
       url: live?.src ?? null,
       currentTime: live ? live.currentTime : null,
       paused: live ? live.paused : null,
+      volume: live ? live.volume : null,
       mediaSession: metadata
         ? { title: metadata.title, artist: metadata.artist, album: metadata.album }
         : null,

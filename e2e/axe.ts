@@ -65,7 +65,7 @@ export async function checkScreen(page: Page, screen: string): Promise<ScreenRes
   return result;
 }
 
-export type FocusStop = {
+type FocusStop = {
   testID: string | null;
   label: string | null;
   /** Inside a layer hidden from assistive technology or made inert. */
@@ -78,7 +78,7 @@ export type FocusStop = {
  * Walks the page with the Tab key as a keyboard user does and reports every
  * stop, until the focus comes round again or `limit` presses have been made.
  */
-export async function tabWalk(page: Page, limit = 60): Promise<FocusStop[]> {
+async function tabWalk(page: Page, limit = 60): Promise<FocusStop[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops: FocusStop[] = [];
   const seen = new Set<string>();
@@ -114,7 +114,7 @@ export async function tabWalk(page: Page, limit = 60): Promise<FocusStop[]> {
 }
 
 /** Every stop is in a shown layer and shows where the focus is. */
-export function expectSoundStops(stops: FocusStop[], screen: string): void {
+function expectSoundStops(stops: FocusStop[], screen: string): void {
   expect(
     stops.filter((s) => s.hidden),
     `focus inside a hidden layer on ${screen}`,
@@ -123,4 +123,14 @@ export function expectSoundStops(stops: FocusStop[], screen: string): void {
     stops.filter((s) => !s.ringVisible),
     `focus without a visible ring on ${screen}`,
   ).toEqual([]);
+}
+
+/**
+ * The screen walked with the Tab key: every stop is sound (in a shown layer, its focus ring
+ * drawn). Resolves to the stops' test IDs, in their order.
+ */
+export async function keyboardStops(page: Page, screen: string): Promise<Array<string | null>> {
+  const stops = await tabWalk(page);
+  expectSoundStops(stops, screen);
+  return stops.map((stop) => stop.testID);
 }

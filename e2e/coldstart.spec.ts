@@ -106,9 +106,7 @@ for (const profile of PROFILES)
 
     test('the app takes the start-up screen over with the same pictures in the same places, without a shift', async ({
       page,
-      request,
     }) => {
-      await request.post('/demo/reset');
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());

@@ -6,10 +6,6 @@ import { swipe } from './touch';
 
 const DEFERRED = /\/deferredParts-[0-9a-f]+\.js$/;
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 /** When the page painted its largest picture (what), and when it asked for the rest of the app. */
 const WATCH_LARGEST_PAINT = `
   window.__paints = [];

@@ -1,21 +1,18 @@
-import { openApp } from './app';
+import { openMenu } from './app';
 import { checkScreen } from './axe';
+import { setSwitches } from './demo';
 import {
   bottomOf,
+  dismissKeepingTheTexts,
+  failedSendKeepsTheTexts,
   fakeOnScreenKeyboard,
+  jukeboxField as field,
   openJukebox,
-  openMenu,
-  settled,
-  type Wish,
+  openSlowJukebox,
   wishes,
+  wishSentAsTyped,
 } from './pagesJourney';
-import { expect, type Page, test } from './test';
-
-const field = (page: Page, name: keyof Wish) => page.getByTestId(`jukebox-${name}`);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
+import { expect, test } from './test';
 
 test('a wish is sent exactly as typed, empty fields too; thanks, and back to the emptied form', async ({
   page,
@@ -31,54 +28,16 @@ test('a wish is sent exactly as typed, empty fields too; thanks, and back to the
     interpret: 'Die Bärchen & Söhne',
     titel: 'Grüße übers Meer?',
   };
-  for (const [name, text] of Object.entries(typed))
-    await field(page, name as keyof Wish).fill(text);
-  await page.getByRole('button', { name: 'Abschicken' }).click();
-
-  await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
-  await expect(page.getByText('Dein Wunsch wurde gesendet')).toBeVisible();
-  await expect(page.getByTestId('jukebox-thank-you').locator('img')).toHaveAttribute('alt', '');
-  await settled(page, 'nav-bar-title');
-  await checkScreen(page, 'jukebox thank-you page');
-  expect(await wishes(page)).toEqual([{ ...typed, widmung: '', email: '' }]);
-
-  await page.getByTestId('nav-bar-back').click();
-  await expect(page.getByTestId('jukebox-thank-you')).toHaveCount(0);
-  for (const name of ['name', 'ort', 'interpret', 'titel', 'widmung', 'email'] as const)
-    await expect(field(page, name)).toHaveValue('');
+  await wishSentAsTyped(page, typed, 'jukebox thank-you page');
 });
 
 test('radio playing: a failed send shows the alert and keeps the texts, so the wish can be sent again', async ({
   page,
 }) => {
-  await page.request.post('/demo/switches', { data: { jukeboxFails: true } });
-  await openApp(page);
-  const { height } = page.viewportSize()!;
-  await page.getByTestId('channel-list-item-0').click();
-  await page.getByTestId('channel-play-stop').click();
-  await expect(page.getByTestId('media-player')).toBeVisible();
-  await page.getByTestId('nav-bar-back').click();
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
-  await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
-  // scrolled to its end, the form's button stays above the bar
-  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => bottomOf(page, 'jukebox-submit')).toBeLessThanOrEqual(height - 60);
+  const typed = { name: 'Jörg', widmung: 'Für Oma & Opa' };
+  await failedSendKeepsTheTexts(page, typed, 'jukebox alert');
 
-  await field(page, 'name').fill('Jörg');
-  await field(page, 'widmung').fill('Für Oma & Opa');
-  await page.getByRole('button', { name: 'Abschicken' }).click();
-
-  await expect(page.getByTestId('message-box-title')).toHaveText('Jukebox');
-  await expect(page.getByTestId('message-box-text')).toHaveText('Fehler beim senden der Daten');
-  await checkScreen(page, 'jukebox alert');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(field(page, 'name')).toHaveValue('Jörg');
-  await expect(field(page, 'widmung')).toHaveValue('Für Oma & Opa');
-  await expect(page.getByTestId('jukebox-submit-loading')).toHaveCount(0);
-  expect(await wishes(page)).toEqual([]);
-
-  await page.request.post('/demo/switches', { data: { jukeboxFails: false } });
+  await setSwitches(page, { jukeboxFails: false });
   await page.getByRole('button', { name: 'Abschicken' }).click();
   await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
   expect((await wishes(page)).map((w) => w.widmung)).toEqual(['Für Oma & Opa']);
@@ -87,8 +46,7 @@ test('radio playing: a failed send shows the alert and keeps the texts, so the w
 test('a double tap sends once, and the button animates while the answer is on its way', async ({
   page,
 }) => {
-  await page.request.post('/demo/switches', { data: { delayMs: { jukebox: 1500 } } });
-  await openJukebox(page);
+  await openSlowJukebox(page);
   await field(page, 'titel').fill('Einmal bitte');
   const submit = page.getByRole('button', { name: 'Abschicken' });
   await submit.dblclick();
@@ -177,11 +135,10 @@ test('the focused field and, on the e-mail return key, the button rest 10 above 
 test('an answer arriving after the form was left still shows the thank-you page', async ({
   page,
 }) => {
-  await page.request.post('/demo/switches', { data: { delayMs: { jukebox: 1500 } } });
-  await openJukebox(page);
+  await openSlowJukebox(page);
   await field(page, 'name').fill('Unterwegs');
   await page.getByRole('button', { name: 'Abschicken' }).click();
-  await page.getByTestId('nav-bar-menu').click();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Veltra Music' }).click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText('VEZOV UDIVU');
 
@@ -207,8 +164,5 @@ test('a send without answer gives up after 30 seconds with the alert, and the te
     timeout: 40_000,
   });
   expect(Date.now() - started).toBeGreaterThan(29_000);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('jukebox-submit-loading')).toHaveCount(0);
-  await expect(field(page, 'name')).toHaveValue('Geduldig');
-  expect(await wishes(page)).toEqual([]);
+  await dismissKeepingTheTexts(page, { name: 'Geduldig' });
 });

@@ -1,20 +1,16 @@
-import { openApp } from './app';
 import { checkScreen } from './axe';
 import {
   bottomOf,
+  failedSendKeepsTheTexts,
   fakeOnScreenKeyboard,
+  jukeboxField as field,
   openJukebox,
+  openSlowJukebox,
   settled,
-  type Wish,
   wishes,
+  wishSentAsTyped,
 } from './pagesJourney';
-import { expect, type Page, test } from './test';
-
-const field = (page: Page, name: keyof Wish) => page.getByTestId(`jukebox-${name}`);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
+import { expect, test } from './test';
 
 test('tablet: a wish in the narrow form is sent exactly as typed; thanks, and back to the emptied form', async ({
   page,
@@ -30,53 +26,21 @@ test('tablet: a wish in the narrow form is sent exactly as typed; thanks, and ba
   await checkScreen(page, 'tablet jukebox form');
 
   const typed = { name: 'Jörg & Änne', ort: 'Köln-Süd', interpret: 'Die Bärchen', titel: 'Grüße' };
-  for (const [name, text] of Object.entries(typed))
-    await field(page, name as keyof Wish).fill(text);
-  await page.getByRole('button', { name: 'Abschicken' }).click();
-  await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
-  await expect(page.getByText('Dein Wunsch wurde gesendet')).toBeVisible();
-  expect(await wishes(page)).toEqual([{ ...typed, widmung: '', email: '' }]);
-  await settled(page, 'nav-bar-title');
-  await checkScreen(page, 'tablet jukebox thank-you page');
-
-  await page.getByTestId('nav-bar-back').click();
-  await expect(page.getByTestId('jukebox-thank-you')).toHaveCount(0);
-  for (const name of ['name', 'ort', 'interpret', 'titel', 'widmung', 'email'] as const)
-    await expect(field(page, name)).toHaveValue('');
+  await wishSentAsTyped(page, typed, 'tablet jukebox thank-you page');
 });
 
 test('tablet, radio playing: a failed send keeps the texts; the form scrolls clear of the bar', async ({
   page,
 }) => {
-  await page.request.post('/demo/switches', { data: { jukeboxFails: true } });
-  await openApp(page);
-  const { height } = page.viewportSize()!;
-  await page.getByTestId('overview').getByTestId('channel-list-item-0').click();
-  await page.getByTestId('channel-play-stop').click();
-  await expect(page.getByTestId('media-player')).toBeVisible();
-  await page.getByTestId('sidebar-nav-bar-back').click();
-  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
-  await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
-
-  // scrolled to its end, the form's button stays above the bar
-  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => bottomOf(page, 'jukebox-submit')).toBeLessThanOrEqual(height - 60);
-
-  await field(page, 'interpret').fill('Mäuse & Bären');
-  await page.getByRole('button', { name: 'Abschicken' }).click();
-  await expect(page.getByTestId('message-box-text')).toHaveText('Fehler beim senden der Daten');
-  await expect(page.getByTestId('message-box-title')).toHaveText('Jukebox');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(field(page, 'interpret')).toHaveValue('Mäuse & Bären');
-  expect(await wishes(page)).toEqual([]);
+  const typed = { interpret: 'Mäuse & Bären' };
+  await failedSendKeepsTheTexts(page, typed);
 });
 
 test('tablet: a double tap sends once; the focused field rests above the keyboard', async ({
   page,
 }) => {
   const keyboard = await fakeOnScreenKeyboard(page);
-  await page.request.post('/demo/switches', { data: { delayMs: { jukebox: 1500 } } });
-  await openJukebox(page);
+  await openSlowJukebox(page);
   const { height } = page.viewportSize()!;
 
   await field(page, 'titel').click();

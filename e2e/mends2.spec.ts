@@ -1,10 +1,14 @@
 import { audio, openApp } from './app';
+import { playFromItsPage, recordBar } from './radioJourney';
 import { expect, type Page, test } from './test';
-import { expectRunning, openTvPage, video } from './tvProbe';
-
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
+import {
+  expectPlayRefused,
+  expectRunning,
+  openTvPage,
+  playPastAd,
+  showTvPage,
+  video,
+} from './tvJourney';
 
 /**
  * The next `times` downloads of the web build's script `name` (a chunk loaded on demand) fail
@@ -28,8 +32,7 @@ test("the video view's code failing to download: the press says so, and the next
   // Lost when the page opened and on the first press; back for the second.
   const blocked = await blockScript(page, 'videoView', 2);
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText('Keine Verbindung zum Server.');
+  await expectPlayRefused(page, 'Keine Verbindung zum Server.');
   await expect(page.getByTestId('message-box-title')).toHaveText('Fehler');
   await page.getByTestId('message-box-ok').click();
   // The overlay is back and its button works.
@@ -37,9 +40,7 @@ test("the video view's code failing to download: the press says so, and the next
   await expect(page.getByTestId('video-player-play')).toBeVisible();
   expect(blocked()).toBe(2);
 
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'ad');
-  await expectRunning(page, 'stream');
+  await playPastAd(page);
   expect((await video(page)).elements).toBe(1);
   await expect(page.getByTestId('message-box-text')).toHaveCount(0);
 });
@@ -54,9 +55,7 @@ test("the TV page's code failing to download once: the next opening of the page 
   expect(blocked()).toBe(1);
 
   await page.getByTestId('nav-bar-back').click();
-  await page.getByTestId('live-tv-teaser-0').click();
-  await expect(page.getByTestId('channel-video-detail')).toBeVisible();
-  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
+  await showTvPage(page);
   await expect(page.getByText('Hier ist etwas schiefgegangen.')).toHaveCount(0);
   await page.getByTestId('video-player-play').click();
   await expectRunning(page, 'ad');
@@ -66,20 +65,9 @@ test("right after a switch the bar and the lock screen show the new channel, not
   page,
 }) => {
   await openApp(page);
-  // What the bar shows, sampled as it changes.
-  await page.evaluate(() => {
-    const seen: string[][] = [];
-    (window as unknown as { __barSeen: string[][] }).__barSeen = seen;
-    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
-    setInterval(() => {
-      const now = [text('media-player-channel'), text('media-player-title')];
-      const last = seen[seen.length - 1];
-      if (!last || last[0] !== now[0] || last[1] !== now[1]) seen.push(now);
-    }, 20);
-  });
+  const bar = await recordBar(page);
 
-  await page.getByTestId('channel-list-item-0').click();
-  await page.getByTestId('channel-play-stop').click();
+  await playFromItsPage(page, 0, 'VELTRA MUSIC');
   const title = page.getByTestId('media-player-title');
   // VELTRA MUSIC's song is in the bar and on the lock screen.
   await expect(title).toHaveText(/ - /, { timeout: 20_000 });
@@ -88,9 +76,7 @@ test("right after a switch the bar and the lock screen show the new channel, not
 
   await page.getByTestId('nav-bar-back').click();
   // VELTRA SCHLAGER has no default title.
-  await page.getByTestId('channel-list-item-1').click();
-  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA SCHLAGER');
-  await page.getByTestId('channel-play-stop').click();
+  await playFromItsPage(page, 1, 'VELTRA SCHLAGER');
   await expect(page.getByTestId('media-player-channel')).toHaveText('VELTRA SCHLAGER');
   expect(await title.textContent()).not.toBe(oldSong);
   expect(await audio(page)).toMatchObject({
@@ -99,10 +85,7 @@ test("right after a switch the bar and the lock screen show the new channel, not
 
   // Its own song follows with its stream; no sample ever put the old song under the new name.
   await expect(title).toHaveText(/ - /, { timeout: 20_000 });
-  const seen = await page.evaluate(
-    () => (window as unknown as { __barSeen: string[][] }).__barSeen,
-  );
-  const underNewName = seen.filter(([channel]) => channel === 'VELTRA SCHLAGER');
+  const underNewName = (await bar()).filter(([channel]) => channel === 'VELTRA SCHLAGER');
   expect(underNewName.map(([, line]) => line)).not.toContain(oldSong);
   expect(underNewName[0]?.[1]).toBe('LOADING...');
 });

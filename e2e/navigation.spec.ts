@@ -1,21 +1,9 @@
+import { openApp, openMenu, storedSettings } from './app';
 import { expect, type Page, test } from './test';
 
-// The user went on without an account before; in the last test also with a login stored.
-async function openApp(page: Page, settings: Record<string, unknown> = {}) {
-  await page.addInitScript((stored) => {
-    if (!localStorage.getItem('settings'))
-      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true, ...stored }));
-  }, settings);
-  await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeHidden();
-}
-
-const barTitle = (page: Page) => page.getByTestId('nav-bar-title');
-
-async function openMenu(page: Page) {
-  await page.getByTestId('nav-bar-menu').click();
-  await expect(page.getByTestId('side-menu-pane')).toBeVisible();
-}
+/** The content bar shows the title `title`. */
+const expectTitle = (page: Page, title: string) =>
+  expect(page.getByTestId('nav-bar-title')).toHaveText(title);
 
 type Frame = { scale: number; shift: number; opacity: number };
 
@@ -44,17 +32,9 @@ async function recordCoveredScene(page: Page, testId: string): Promise<() => Pro
     page.evaluate(() => (window as unknown as { __coveredFrames: Frame[] }).__coveredFrames);
 }
 
-async function storedSettings(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 test('the menu opens the sections and marks the one chosen', async ({ page }) => {
   await openApp(page);
-  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expectTitle(page, 'VEZOV UDIVU');
   await expect(page.getByTestId('side-menu-pane')).toBeHidden();
 
   await openMenu(page);
@@ -65,7 +45,7 @@ test('the menu opens the sections and marks the one chosen', async ({ page }) =>
   );
 
   await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
-  await expect(barTitle(page)).toHaveText('JUKEBOX');
+  await expectTitle(page, 'JUKEBOX');
   await expect(page.getByTestId('side-menu-pane')).toBeHidden();
 
   await openMenu(page);
@@ -78,14 +58,14 @@ test('the menu opens the sections and marks the one chosen', async ({ page }) =>
     'rgb(41, 52, 64)',
   );
   await page.getByRole('button', { name: 'Veltra Music' }).click();
-  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expectTitle(page, 'VEZOV UDIVU');
   await expect(page.getByTestId('side-menu-pane')).toBeHidden();
   await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
 
   // the imprint link opens its page like a row
   await openMenu(page);
   await page.getByRole('link', { name: 'Impressum' }).click();
-  await expect(barTitle(page)).toHaveText('IMPRESSUM');
+  await expectTitle(page, 'IMPRESSUM');
 });
 
 test('a channel page is left with the bar’s arrow and with the browser’s back button', async ({
@@ -96,7 +76,7 @@ test('a channel page is left with the bar’s arrow and with the browser’s bac
 
   const frames = await recordCoveredScene(page, 'overview');
   await page.getByTestId('channel-list-item-2').click();
-  await expect(barTitle(page)).toHaveText('VELTRA ROCK');
+  await expectTitle(page, 'VELTRA ROCK');
 
   // The covered overview drifts left by up to 30 % of the 390 wide window, shrinks towards
   // 0.95 and fades: every frame shows shift and opacity belonging to its scale.
@@ -109,22 +89,22 @@ test('a channel page is left with the bar’s arrow and with the browser’s bac
   }
   expect(Math.min(...(await frames()).map((f) => f.scale))).toBeLessThan(0.975);
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expectTitle(page, 'VEZOV UDIVU');
   await expect(page.getByTestId('nav-bar-menu')).toBeVisible();
 
   await page.getByTestId('channel-list-item-0').click();
-  await expect(barTitle(page)).toHaveText('VELTRA MUSIC');
+  await expectTitle(page, 'VELTRA MUSIC');
   await page.goBack();
-  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expectTitle(page, 'VEZOV UDIVU');
   // still in the app: the press was taken by the content navigator
   expect(page.url()).toBe(start);
   await expect(page.getByTestId('channel-list-item-0')).toBeVisible();
 
   // and once more, so the back chain is armed again after a handled press
   await page.getByTestId('channel-list-item-1').click();
-  await expect(barTitle(page)).toHaveText('VELTRA SCHLAGER');
+  await expectTitle(page, 'VELTRA SCHLAGER');
   await page.goBack();
-  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expectTitle(page, 'VEZOV UDIVU');
 });
 
 test('Logout clears the stored login, shows the account layer and turns the row into Login', async ({
@@ -143,7 +123,7 @@ test('Logout clears the stored login, shows the account layer and turns the row 
 
   await page.getByRole('button', { name: 'Ohne Account weiter' }).click();
   await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeHidden();
-  await expect(barTitle(page)).toHaveText('VEZOV UDIVU');
+  await expectTitle(page, 'VEZOV UDIVU');
   await openMenu(page);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);

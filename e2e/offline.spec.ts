@@ -5,6 +5,5 @@ test('after one visit the app starts without its host, says why nothing plays, a
   browser,
   viewport,
 }) => {
-  test.setTimeout(120_000);
   await startWithoutHost(browser, viewport);
 });

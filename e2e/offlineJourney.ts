@@ -1,7 +1,7 @@
-import { type Browser, expect, type ViewportSize } from '@playwright/test';
+import { type Browser, expect, test, type ViewportSize } from '@playwright/test';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
-import { audio, openApp } from './app';
+import { audio, openApp, overviewRow } from './app';
 import { openInstalledApp } from './webApp';
 
 // A start with the host gone: the demo service of this journey is really stopped, not only
@@ -13,6 +13,8 @@ const DIST = process.env.E2E_DIST ?? 'dist';
  * play; the host back, play is heard.
  */
 export async function startWithoutHost(browser: Browser, viewport: ViewportSize | null) {
+  // Two starts of the app and a restart of its host: it is given two minutes.
+  test.setTimeout(120_000);
   let server: DemoServer | null = await startDemoServer({ port: 0, distDir: DIST, songSeconds: 8 });
   try {
     const { port } = server;
@@ -41,7 +43,7 @@ export async function startWithoutHost(browser: Browser, viewport: ViewportSize 
     await expect(page.getByTestId('partner-tile-0-image')).toBeVisible();
     await expect(page.locator('[data-testid^="error-boundary"]')).toHaveCount(0);
 
-    await page.getByTestId('overview').getByTestId('channel-list-item-0').click();
+    await overviewRow(page, 0).click();
     await page.getByTestId('channel-play-stop').click();
     await expect(page.getByTestId('message-box-title')).toHaveText('Keine Verbindung');
     await expect(page.getByTestId('message-box-text')).toContainText(

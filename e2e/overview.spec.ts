@@ -1,21 +1,9 @@
+import { openApp } from './app';
+import { demoLog } from './demo';
 import { expect, type Page, test } from './test';
 
-// Start as a user who already chose to go on without an account.
-async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('settings'))
-      localStorage.setItem('settings', JSON.stringify({ skippedAuthentication: true }));
-  });
-  await page.goto('/');
-  // The splash lies over everything until it has faded out.
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-}
-
-type Logged = { event: string; params: Record<string, unknown> };
-
-async function analyticsEvents(page: Page): Promise<Logged[]> {
-  const response = await page.request.get('/demo/log');
-  return ((await response.json()) as { analytics: Logged[] }).analytics;
+async function analyticsEvents(page: Page) {
+  return (await demoLog(page)).analytics;
 }
 
 test('the overview lists the radio channels, the TV teaser and the partners; a radio channel opens its page and is counted', async ({

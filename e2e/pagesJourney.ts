@@ -3,30 +3,17 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { openApp } from './app';
+import { leaveChannelPage, openApp, openMenu } from './app';
+import { checkScreen } from './axe';
+import { demoLog, setSwitches } from './demo';
+import { playInBar } from './radioJourney';
+import { drag } from './touch';
 
 /** The version the web build shows: the build setting, else the app's own. */
 export function buildVersion(): string {
   if (process.env.APP_VERSION) return process.env.APP_VERSION.trim();
   const pkg = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8'));
   return pkg.version as string;
-}
-
-/** A finger's drag through the browser's touch input, in small steps. */
-export async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from.y) });
-  const steps = Math.ceil(Math.abs(dy) / 8);
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: touch(from.y + (dy * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The imprint's lines in order, and its scroll area's lower edge. */
@@ -58,6 +45,37 @@ export async function scrollAreaBottom(page: Page): Promise<number | null> {
   return box && Math.round(box.y + box.height);
 }
 
+/** Opens the app and, from the menu, the imprint, which reaches down to the window's bottom. */
+export async function openImprint(page: Page) {
+  await openApp(page);
+  await openMenu(page);
+  await page.getByRole('link', { name: 'Impressum' }).click();
+  await checkImprint(page);
+  await expect.poll(() => scrollAreaBottom(page)).toBe(page.viewportSize()!.height);
+}
+
+/**
+ * From the imprint: with a radio channel playing in the bar the imprint ends 60 above the
+ * window's bottom; the bar pulled away, it gives the room back.
+ */
+export async function imprintAboveTheBar(page: Page) {
+  const { height } = page.viewportSize()!;
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Veltra Music', exact: true }).click();
+  await playInBar(page, 0);
+  await leaveChannelPage(page);
+  await openMenu(page);
+  await page.getByRole('link', { name: 'Impressum' }).click();
+  await checkImprint(page);
+  await expect.poll(() => scrollAreaBottom(page)).toBe(height - 60);
+
+  await page.waitForTimeout(400);
+  const bar = (await page.getByTestId('media-player').boundingBox())!;
+  await drag(page, { x: bar.x + bar.width / 2, y: height - 30 }, 120);
+  await expect(page.getByTestId('media-player')).toHaveCount(0);
+  await expect.poll(() => scrollAreaBottom(page)).toBe(height);
+}
+
 /** Waits until the element and everything around it stand still and fully opaque (transitions over). */
 export async function settled(page: Page, testId: string) {
   await expect
@@ -75,17 +93,13 @@ export async function settled(page: Page, testId: string) {
     .toBe(true);
 }
 
-/** The phone's menu slides in from its button; the tablet's is always in the sidebar. */
-export async function openMenu(page: Page) {
-  if ((await page.getByTestId('phone-shell').count()) > 0)
-    await page.getByTestId('nav-bar-menu').click();
-}
+const WISH_FIELDS = ['name', 'ort', 'interpret', 'titel', 'widmung', 'email'] as const;
 
-export type Wish = Record<'name' | 'ort' | 'interpret' | 'titel' | 'widmung' | 'email', string>;
+export type Wish = Record<(typeof WISH_FIELDS)[number], string>;
 
+/** The wishes the demo service took, in their order. */
 export async function wishes(page: Page): Promise<Wish[]> {
-  const log = (await (await page.request.get('/demo/log')).json()) as { wishes: Wish[] };
-  return log.wishes.map(({ name, ort, interpret, titel, widmung, email }) => ({
+  return (await demoLog(page)).wishes.map(({ name, ort, interpret, titel, widmung, email }) => ({
     name,
     ort,
     interpret,
@@ -95,13 +109,93 @@ export async function wishes(page: Page): Promise<Wish[]> {
   }));
 }
 
-/** Opens the app and the jukebox from the menu (the phone's slide-in one, the tablet's sidebar). */
-export async function openJukebox(page: Page) {
-  await openApp(page);
+export const jukeboxField = (page: Page, name: keyof Wish) => page.getByTestId(`jukebox-${name}`);
+
+/** The jukebox from the menu (the phone's slide-in one, the tablet's sidebar). */
+export async function showJukebox(page: Page) {
   await openMenu(page);
   await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText('JUKEBOX');
   await expect(page.getByTestId('jukebox-name')).toBeVisible();
+}
+
+export async function openJukebox(page: Page) {
+  await openApp(page);
+  await showJukebox(page);
+}
+
+/** The jukebox whose answers take 1.5 s to arrive, long enough to see the button's wait. */
+export async function openSlowJukebox(page: Page) {
+  await setSwitches(page, { delayMs: { jukebox: 1500 } });
+  await openJukebox(page);
+}
+
+/**
+ * The jukebox opened with a radio channel playing in the bar: scrolled to its end, the form's
+ * button stays above the bar.
+ */
+async function openJukeboxAboveTheBar(page: Page) {
+  await openApp(page);
+  await playInBar(page, 0);
+  await leaveChannelPage(page);
+  await showJukebox(page);
+  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(() => bottomOf(page, 'jukebox-submit'))
+    .toBeLessThanOrEqual(page.viewportSize()!.height - 60);
+}
+
+async function fillWish(page: Page, typed: Partial<Wish>) {
+  for (const [name, text] of Object.entries(typed))
+    await jukeboxField(page, name as keyof Wish).fill(text);
+}
+
+/**
+ * Sends a wish of the `typed` fields: it arrives exactly as typed, the others empty; the
+ * thank-you page (checked as `thanksScreen`), and back from it to the emptied form.
+ */
+export async function wishSentAsTyped(page: Page, typed: Partial<Wish>, thanksScreen: string) {
+  await fillWish(page, typed);
+  await page.getByRole('button', { name: 'Abschicken' }).click();
+  await expect(page.getByText('DANKE', { exact: true })).toBeVisible();
+  await expect(page.getByText('Dein Wunsch wurde gesendet')).toBeVisible();
+  await expect(page.getByTestId('jukebox-thank-you').locator('img')).toHaveAttribute('alt', '');
+  const empty = Object.fromEntries(WISH_FIELDS.map((name) => [name, ''])) as Wish;
+  expect(await wishes(page)).toEqual([{ ...empty, ...typed }]);
+  await settled(page, 'nav-bar-title');
+  await checkScreen(page, thanksScreen);
+
+  await page.getByTestId('nav-bar-back').click();
+  await expect(page.getByTestId('jukebox-thank-you')).toHaveCount(0);
+  for (const name of WISH_FIELDS) await expect(jukeboxField(page, name)).toHaveValue('');
+}
+
+/**
+ * With a radio channel in the bar and the jukebox's service failing, a send of `typed`: the
+ * alert (checked as `alertScreen` where one is named), and on its OK the texts are kept.
+ */
+export async function failedSendKeepsTheTexts(
+  page: Page,
+  typed: Partial<Wish>,
+  alertScreen?: string,
+) {
+  await setSwitches(page, { jukeboxFails: true });
+  await openJukeboxAboveTheBar(page);
+  await fillWish(page, typed);
+  await page.getByRole('button', { name: 'Abschicken' }).click();
+  await expect(page.getByTestId('message-box-title')).toHaveText('Jukebox');
+  await expect(page.getByTestId('message-box-text')).toHaveText('Fehler beim senden der Daten');
+  if (alertScreen) await checkScreen(page, alertScreen);
+  await dismissKeepingTheTexts(page, typed);
+}
+
+/** The alert's OK: the form waits no more and keeps the `typed` texts; no wish arrived. */
+export async function dismissKeepingTheTexts(page: Page, typed: Partial<Wish>) {
+  await page.getByRole('button', { name: 'OK' }).click();
+  for (const [name, text] of Object.entries(typed))
+    await expect(jukeboxField(page, name as keyof Wish)).toHaveValue(text);
+  await expect(page.getByTestId('jukebox-submit-loading')).toHaveCount(0);
+  expect(await wishes(page)).toEqual([]);
 }
 
 /**

@@ -1,30 +1,8 @@
 import { audio, openApp } from './app';
+import { setSwitches } from './demo';
+import { expectSongNow } from './radioJourney';
 import { expect, type Page, test } from './test';
-
-async function currentSongLine(page: Page, key: string): Promise<string> {
-  const playlist = (await (await page.request.get(`/demo/playlists/${key}.json`)).json()) as {
-    currentSong: { title: string; artist: string };
-  };
-  return `${playlist.currentSong.title} - ${playlist.currentSong.artist}`.toUpperCase();
-}
-
-/** A finger's drag, as touch events through the browser's input layer, in small steps. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from.y) });
-  // Small steps as a finger makes them: the panel only takes a touch still in its top strip.
-  const steps = Math.ceil(Math.abs(dy) / 8);
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: touch(from.y + (dy * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { drag } from './touch';
 
 /** The spacer around the page's content: the ancestor of the button that leaves room below. */
 async function markSpacer(page: Page): Promise<void> {
@@ -41,15 +19,11 @@ function spacerRoom(page: Page): Promise<string> {
     .evaluate((el) => getComputedStyle(el).marginBottom);
 }
 
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/switches', { data: { delayMs: {} } });
-});
-
 test('a radio channel: its page, playing it in the bar, the song now, the modal and swiping the bar away', async ({
   page,
 }) => {
   // Slow playlist answers keep the bar's start title on screen long enough to be seen.
-  await page.request.post('/demo/switches', { data: { delayMs: { playlist: 1500 } } });
+  await setSwitches(page, { delayMs: { playlist: 1500 } });
   await openApp(page);
 
   await page.getByTestId('channel-list-item-0').click();
@@ -78,14 +52,7 @@ test('a radio channel: its page, playing it in the bar, the song now, the modal 
     .toBe(844);
 
   // The song playing now, as the demo's playlist says at that moment.
-  await expect
-    .poll(
-      async () => (await title.textContent()) === (await currentSongLine(page, 'veltra-music')),
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(true);
+  await expectSongNow(page, 'veltra-music', 15_000);
 
   // Really playing: the audio element's clock runs, and the browser's media session knows it.
   await expect.poll(async () => (await audio(page)).currentTime ?? 0).toBeGreaterThan(0.5);

@@ -22,8 +22,9 @@ async function mouseDrag(
 
 const selection = (page: Page) => page.evaluate(() => window.getSelection()?.toString() ?? '');
 
-/** Opens a radio channel's page and plays it in the bar, which has slid up to rest. */
-async function playChannel(page: Page, title: string) {
+/** Opens the app on a radio channel's page, playing in the bar, which has slid up to rest. */
+async function openPlaying(page: Page, title: string) {
+  await openApp(page);
   await page.locator('[data-testid^="channel-list-item-"]', { hasText: title }).first().click();
   await expect(page.getByTestId('nav-bar-title')).toHaveText(title);
   await page.getByTestId('channel-play-stop').click();
@@ -43,8 +44,7 @@ async function barAtRest(page: Page) {
 test('with a mouse, the bar is swiped away after a selecting gesture, from its pictures, and with a selection elsewhere', async ({
   page,
 }) => {
-  await openApp(page);
-  await playChannel(page, 'VELTRA SCHLAGER');
+  await openPlaying(page, 'VELTRA SCHLAGER');
   const bar = page.getByTestId('media-player');
   const play = page.getByTestId('channel-play-stop');
   const playAgain = async () => {
@@ -106,8 +106,7 @@ test('with a mouse, the bar is swiped away after a selecting gesture, from its p
 });
 
 test('with a mouse, the channel modal is pulled down by its close chevron', async ({ page }) => {
-  await openApp(page);
-  await playChannel(page, 'VELTRA MUSIC');
+  await openPlaying(page, 'VELTRA MUSIC');
   await page.getByTestId('media-player-show-modal').click();
   const modal = page.getByTestId('channel-detail-modal');
   await expect(modal).toBeVisible();
@@ -128,8 +127,7 @@ test('with a mouse, the channel modal is pulled down by its close chevron', asyn
 test('a short title arriving while a long one scrolls back settles at its place at once', async ({
   page,
 }) => {
-  await openApp(page);
-  await playChannel(page, 'VELTRA KLASSIK');
+  await openPlaying(page, 'VELTRA KLASSIK');
   const title = page.getByTestId('media-player-title');
   const offset = () =>
     title.evaluate(
@@ -162,8 +160,7 @@ test('a short title arriving while a long one scrolls back settles at its place 
 test("after a quick stop and play on the bar's button the page shows stop at once", async ({
   page,
 }) => {
-  await openApp(page);
-  await playChannel(page, 'VELTRA ROCK');
+  await openPlaying(page, 'VELTRA ROCK');
   const barButton = page.getByTestId('media-player-play-stop');
   await expect(barButton).toHaveAttribute('aria-label', 'Stoppen');
   await expect.poll(async () => (await audio(page)).currentTime ?? 0).toBeGreaterThan(0.3);

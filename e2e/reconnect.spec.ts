@@ -1,30 +1,16 @@
 import { audio, openApp } from './app';
-import { expect, type Page, test } from './test';
+import { demoLog, setSwitches } from './demo';
+import { expectSongNow, playFromItsPage } from './radioJourney';
+import { expect, type Locator, type Page, test } from './test';
 
 // A radio that keeps playing: the demo service breaks connections and refuses new ones, and the
 // app opens the stream again by itself, without the bar noticing, until it gives up.
 
-type RadioLog = {
-  radioConnections: Record<string, number>;
-  radioRefused: Record<string, number>;
-};
-
 const KEY = 'veltra-music';
 
 async function radioLog(page: Page): Promise<{ connections: number; refused: number }> {
-  const log = (await (await page.request.get('/demo/log')).json()) as RadioLog;
+  const log = await demoLog(page);
   return { connections: log.radioConnections[KEY] ?? 0, refused: log.radioRefused[KEY] ?? 0 };
-}
-
-function switches(page: Page, data: Record<string, unknown>) {
-  return page.request.post('/demo/switches', { data });
-}
-
-async function songLine(page: Page): Promise<string> {
-  const playlist = (await (await page.request.get(`/demo/playlists/${KEY}.json`)).json()) as {
-    currentSong: { title: string; artist: string };
-  };
-  return `${playlist.currentSong.title} - ${playlist.currentSong.artist}`.toUpperCase();
 }
 
 /** The clock of the audio element playing now advances by more than `seconds`. */
@@ -65,63 +51,62 @@ async function watchBar(page: Page) {
 /** The first radio channel playing in the bar, its song shown. */
 async function playChannel(page: Page) {
   await openApp(page);
-  await page.getByTestId('channel-list-item-0').click();
-  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA MUSIC');
-  await page.getByTestId('channel-play-stop').click();
-  const title = page.getByTestId('media-player-title');
+  await playFromItsPage(page, 0, 'VELTRA MUSIC');
   // The bar polls every 10 s and the demo's songs change every 8 s: it may lag one poll behind.
-  await expect
-    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 30_000 })
-    .toBe(true);
+  await expectSongNow(page, KEY, 30_000);
   await expectSound(page);
-  return { title, button: page.getByTestId('media-player-play-stop') };
+  return {
+    title: page.getByTestId('media-player-title'),
+    button: page.getByTestId('media-player-play-stop'),
+  };
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
+/** The first radio channel playing, as `playChannel`; from then on the bar is watched. */
+async function playWatched(page: Page) {
+  const played = await playChannel(page);
+  return { ...played, seen: await watchBar(page) };
+}
+
+/**
+ * The bar never noticed: only songs in its title (the demo's songs change every few seconds),
+ * never the blank of a stop or the channel's name, and always the stop button.
+ */
+async function expectBarUnmoved(seen: Awaited<ReturnType<typeof watchBar>>, button: Locator) {
+  const { titles, buttons } = await seen();
+  expect(buttons).toEqual(['Stoppen']);
+  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+}
 
 test('a broken connection is opened again within seconds while the bar keeps the song', async ({
   page,
 }) => {
-  const { title, button } = await playChannel(page);
+  const { button, seen } = await playWatched(page);
   expect((await radioLog(page)).connections).toBe(1);
-  const seen = await watchBar(page);
 
   // From now on every connection breaks 5 s after it opened.
-  await switches(page, { radioBreakAfterMs: 5000 });
+  await setSwitches(page, { radioBreakAfterMs: 5000 });
   await expect.poll(async () => (await radioLog(page)).connections).toBe(2);
   await expectSound(page);
   // And again at the next break.
   await expect.poll(async () => (await radioLog(page)).connections, { timeout: 15_000 }).toBe(3);
   await expectSound(page);
 
-  // The bar never noticed: only songs in its title (the demo's songs change every few
-  // seconds), never the blank of a stop or the channel's name, and always the stop button.
-  const { titles, buttons } = await seen();
-  expect(buttons).toEqual(['Stoppen']);
-  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  await expectBarUnmoved(seen, button);
   // and it follows the songs on as before (one poll behind at most)
-  await expect
-    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 30_000 })
-    .toBe(true);
-  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
+  await expectSongNow(page, KEY, 30_000);
 });
 
 test('with new connections refused for a minute the stream comes back once they are allowed', async ({
   page,
 }) => {
   test.setTimeout(150_000);
-  const { title, button } = await playChannel(page);
-  const seen = await watchBar(page);
+  const { button, seen } = await playWatched(page);
 
-  await switches(page, { radioRefuseMs: 60_000, radioBreakAfterMs: 1 });
+  await setSwitches(page, { radioRefuseMs: 60_000, radioBreakAfterMs: 1 });
   await expect.poll(async () => (await radioLog(page)).refused).toBeGreaterThan(0);
   // The open connection is broken; the one that is let in later may stay.
-  await switches(page, { radioBreakAfterMs: 0 });
+  await setSwitches(page, { radioBreakAfterMs: 0 });
   // Longer than the browser's own retries would last.
   await page.waitForTimeout(35_000);
   expect((await radioLog(page)).connections).toBe(1);
@@ -131,12 +116,8 @@ test('with new connections refused for a minute the stream comes back once they 
 
   await expect.poll(async () => (await radioLog(page)).connections, { timeout: 60_000 }).toBe(2);
   await expectSound(page, 1);
-  const { titles, buttons } = await seen();
-  expect(buttons).toEqual(['Stoppen']);
-  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
-  await expect
-    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 15_000 })
-    .toBe(true);
+  await expectBarUnmoved(seen, button);
+  await expectSongNow(page, KEY, 15_000);
 });
 
 test('with connections refused for good the bar shows the play button after the retries', async ({
@@ -146,7 +127,7 @@ test('with connections refused for good the bar shows the play button after the 
   await page.clock.install();
   const { title, button } = await playChannel(page);
 
-  await switches(page, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
+  await setSwitches(page, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
   await expect.poll(async () => (await radioLog(page)).refused).toBeGreaterThan(0);
   await expect(button).toHaveAttribute('aria-label', 'Stoppen');
 
@@ -170,7 +151,7 @@ test('with connections refused for good the bar shows the play button after the 
 test('stop during a retry ends it: no further connection', async ({ page }) => {
   await page.clock.install();
   const { button } = await playChannel(page);
-  await switches(page, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
+  await setSwitches(page, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
   await expect.poll(async () => (await radioLog(page)).refused).toBeGreaterThan(0);
   await expect(button).toHaveAttribute('aria-label', 'Stoppen');
 
@@ -217,9 +198,7 @@ test('the Media Session pause stops the stream and play starts it afresh', async
   await expect.poll(async () => (await radioLog(page)).connections).toBe(2);
   await expect.poll(async () => (await audio(page)).currentTime ?? -1).toBeGreaterThan(0);
   expect((await audio(page)).currentTime!).toBeLessThan(3);
-  await expect
-    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 15_000 })
-    .toBe(true);
+  await expectSongNow(page, KEY, 15_000);
 
   await mediaAction('stop');
   await expect(button).toHaveAttribute('aria-label', 'Abspielen');
@@ -229,15 +208,14 @@ test('the browser going offline and online again while playing brings the sound 
   page,
 }) => {
   test.setTimeout(90_000);
-  const { title, button } = await playChannel(page);
-  const seen = await watchBar(page);
+  const { title, button, seen } = await playWatched(page);
 
   // Chromium's offline mode leaves open connections alone; a real network that goes away takes
   // the stream's connection with it, so the demo service breaks it at the same moment.
   await page.context().setOffline(true);
-  await switches(page, { radioBreakAfterMs: 1 });
+  await setSwitches(page, { radioBreakAfterMs: 1 });
   await page.waitForTimeout(1000);
-  await switches(page, { radioBreakAfterMs: 0 });
+  await setSwitches(page, { radioBreakAfterMs: 0 });
   // Long enough for the retries to reach their 15 s waits.
   await page.waitForTimeout(20_000);
   await expect(button).toHaveAttribute('aria-label', 'Stoppen');
@@ -249,9 +227,7 @@ test('the browser going offline and online again while playing brings the sound 
   await expectSound(page, 1);
   // The next attempt on the schedule would still be 8 s or more away.
   expect(Date.now() - onlineAt).toBeLessThan(8000);
-  const { titles, buttons } = await seen();
-  expect(buttons).toEqual(['Stoppen']);
-  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  await expectBarUnmoved(seen, button);
   await expect(title).not.toHaveText('VELTRA MUSIC');
 });
 
@@ -310,13 +286,13 @@ async function watchSilences(page: Page) {
 /** Lets the demo service break every connection 6 s after it opened, until six have broken. */
 async function sixBreaks(page: Page, switchName: 'radioBreakAfterMs' | 'radioResetAfterMs') {
   const before = (await radioLog(page)).connections;
-  await switches(page, { [switchName]: 6000 });
+  await setSwitches(page, { [switchName]: 6000 });
   // The playing connection is older than 6 s and breaks at once; then one every 6 s.
   await expect
     .poll(async () => (await radioLog(page)).connections, { timeout: 90_000 })
     .toBeGreaterThanOrEqual(before + 6);
   // Then the breaking stops, and the radio plays on without a seventh break racing the check.
-  await switches(page, { [switchName]: 0 });
+  await setSwitches(page, { [switchName]: 0 });
   await expectSound(page, 1);
 }
 
@@ -324,9 +300,8 @@ test('six ended connections in a row are each taken over within a second of sile
   page,
 }) => {
   test.setTimeout(150_000);
-  const { title, button } = await playChannel(page);
+  const { title, button, seen } = await playWatched(page);
   const silences = await watchSilences(page);
-  const seen = await watchBar(page);
   await page.waitForTimeout(2000);
 
   await sixBreaks(page, 'radioBreakAfterMs');
@@ -334,20 +309,16 @@ test('six ended connections in a row are each taken over within a second of sile
   // a takeover that did not happen (a reconnect after the silence takes seconds).
   const gaps = await silences.gaps();
   expect(Math.max(0, ...gaps)).toBeLessThan(1000);
-  const { titles, buttons } = await seen();
-  expect(buttons).toEqual(['Stoppen']);
-  for (const text of titles) expect(text).toMatch(/^.+ - .+$/);
+  await expectBarUnmoved(seen, button);
   await expect(title).not.toHaveText('VELTRA MUSIC');
-  await expect(button).toHaveAttribute('aria-label', 'Stoppen');
 });
 
 test('six cut connections in a row are each silent for no longer than twice a fresh start', async ({
   page,
 }) => {
   test.setTimeout(150_000);
-  const { button } = await playChannel(page);
+  const { button, seen } = await playWatched(page);
   const silences = await watchSilences(page);
-  const seen = await watchBar(page);
 
   // A fresh start on the same stream, as the bar's stop and play give it.
   await button.click();

@@ -1,4 +1,4 @@
-import { openApp } from './app';
+import { firstStart, openApp } from './app';
 import { expect, type Page, test } from './test';
 
 // The system's "reduce motion" setting, as the browser reports it through
@@ -106,19 +106,13 @@ async function playLongTitles(page: Page) {
   await expect(page.getByTestId('media-player-title')).toHaveText(/ - /, { timeout: 15_000 });
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the welcome equalizer keeps one frame; the account layer jumps to its login and away', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await firstStart(page);
     const frames = new Set<string>();
     for (let i = 0; i < 30; i++) {
       frames.add(

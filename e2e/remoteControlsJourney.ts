@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { audio, openApp } from './app';
+import { audio, openApp, overviewRow } from './app';
 
 // Media keys, a headset, the lock screen or a car: the browser calls the handlers the app gave
 // its Media Session. The journey keeps them as the app registers them and calls them itself.
@@ -62,15 +62,17 @@ async function expectPlaying(page: Page, station: Station) {
 
 /**
  * From the first station on: next, previous and both wrap-arounds, each followed by the bar,
- * the stream, the lock screen and the open channel page.
+ * the stream, the lock screen and the open channel page. Six streams to wait for: it is given
+ * two minutes.
  */
 export async function stepThroughStations(page: Page) {
+  test.setTimeout(120_000);
   await page.addInitScript(recordMediaHandlers);
   await openApp(page);
   const list = await stations(page);
   expect(list.length).toBeGreaterThan(2);
 
-  await page.getByTestId('overview').getByTestId('channel-list-item-0').click();
+  await overviewRow(page, 0).click();
   await page.getByTestId('channel-play-stop').click();
   await expectPlaying(page, list[0]!);
 

@@ -1,7 +1,9 @@
 import { audio } from './app';
+import { demoLog, setSwitches } from './demo';
 import { wishes } from './pagesJourney';
+import { expectSongNow } from './radioJourney';
 import { expect, type Page, test } from './test';
-import { expectRunning } from './tvProbe';
+import { showTvPage, startStream } from './tvJourney';
 import { cachedAddresses, exportFiles, NEVER_CACHED, openInstalledApp } from './webApp';
 
 // The installed app's worker: it keeps the app and the content pictures, and leaves streams,
@@ -10,25 +12,8 @@ test.use({ serviceWorkers: 'allow' });
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-test.afterEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 async function radioConnections(page: Page): Promise<number> {
-  const log = (await (await page.request.get('/demo/log')).json()) as {
-    radioConnections: Record<string, number>;
-  };
-  return log.radioConnections['veltra-music'] ?? 0;
-}
-
-async function songLine(page: Page): Promise<string> {
-  const playlist = (await (await page.request.get('/demo/playlists/veltra-music.json')).json()) as {
-    currentSong: { title: string; artist: string };
-  };
-  return `${playlist.currentSong.title} - ${playlist.currentSong.artist}`.toUpperCase();
+  return (await demoLog(page)).radioConnections['veltra-music'] ?? 0;
 }
 
 async function expectSound(page: Page) {
@@ -71,23 +56,17 @@ test('with the worker in place radio, TV and a wish work, and none of them lands
   await page.getByTestId('channel-list-item-0').click();
   await page.getByTestId('channel-play-stop').click();
   await expectSound(page);
-  const title = page.getByTestId('media-player-title');
-  await expect
-    .poll(async () => (await title.textContent()) === (await songLine(page)), { timeout: 30_000 })
-    .toBe(true);
+  await expectSongNow(page, 'veltra-music', 30_000);
   const connections = await radioConnections(page);
-  await page.request.post('/demo/switches', { data: { radioBreakAfterMs: 3000 } });
+  await setSwitches(page, { radioBreakAfterMs: 3000 });
   await expect.poll(() => radioConnections(page), { timeout: 20_000 }).toBeGreaterThan(connections);
-  await page.request.post('/demo/switches', { data: { radioBreakAfterMs: 0 } });
+  await setSwitches(page, { radioBreakAfterMs: 0 });
   await expectSound(page);
 
   // TV after its ad, from the overview.
   await page.getByTestId('nav-bar-back').click();
-  await page.getByTestId('live-tv-teaser-0').click();
-  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await showTvPage(page);
+  await startStream(page);
 
   // A wish.
   await page.getByTestId('nav-bar-back').click();

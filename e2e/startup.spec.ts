@@ -1,24 +1,7 @@
 import demo from '../demo/defaults.json';
-import { expect, type Page, type Request, test } from './test';
-
-type DemoLog = { requests: Array<{ action: string | null; method: string; authorized: boolean }> };
-
-async function demoLog(page: Page): Promise<DemoLog> {
-  return (await page.request.get('/demo/log')).json();
-}
-
-function contentAction(request: Request): string | null {
-  if (!request.url().includes('/tv.html')) return null;
-  return new URL(request.url()).searchParams.get('tx_quellnormmobileveltra_webservice[action]');
-}
-
-async function storedSettings(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
+import { storedSettings } from './app';
+import { contentAction, demoLog, setSwitches } from './demo';
+import { expect, test } from './test';
 
 test('first start: the splash fades, channels then partners are fetched and kept', async ({
   page,
@@ -70,7 +53,7 @@ test('a reload after skipping shows the shell without waiting for the network', 
   await expect(page.getByTestId('authentication-layer')).toBeHidden();
   await expect.poll(async () => (await storedSettings(page))?.skippedAuthentication).toBe(true);
 
-  await page.request.post('/demo/switches', { data: { delayMs: { channels: 5000 } } });
+  await setSwitches(page, { delayMs: { channels: 5000 } });
   let channelsAnswered = false;
   page.on('response', (response) => {
     if (contentAction(response.request()) === 'channels') channelsAnswered = true;

@@ -1,9 +1,5 @@
 import { expect, test } from './test';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
-
 test('the layout follows the window’s shape at start and never changes during a run', async ({
   page,
 }) => {

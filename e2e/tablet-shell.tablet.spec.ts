@@ -1,6 +1,6 @@
-import { audio, openApp } from './app';
+import { audio, openApp, storedSettings } from './app';
 import { checkScreen } from './axe';
-import { checkImprint } from './pagesJourney';
+import { checkImprint, openJukebox } from './pagesJourney';
 import { expect, type Page, test } from './test';
 
 const SIDEBAR_WIDTH = 264;
@@ -44,14 +44,8 @@ async function recordBarOffsets(page: Page): Promise<() => Promise<number[]>> {
 }
 
 async function storedLogin(page: Page) {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('settings') ?? 'null')?.userLogin ?? null,
-  );
+  return (await storedSettings(page))?.userLogin ?? null;
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
 
 test('the sidebar keeps the menu beside the overview; the page on top is not chosen again', async ({
   page,
@@ -181,9 +175,7 @@ test('the bar plays along the bottom of the content area and goes at once when s
 test('Login from the sidebar shows the account layer and leaves the content as it was', async ({
   page,
 }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
-  await expect(contentTitle(page)).toHaveText('JUKEBOX');
+  await openJukebox(page);
 
   await page.getByRole('button', { name: 'Login' }).click();
   const skip = page.getByRole('button', { name: 'Ohne Account weiter' });
@@ -198,17 +190,7 @@ test('Login from the sidebar shows the account layer and leaves the content as i
 });
 
 test('Logout with a stored login clears it and turns the row into Login', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('settings'))
-      localStorage.setItem(
-        'settings',
-        JSON.stringify({
-          skippedAuthentication: true,
-          userLogin: { authToken: 'demo-token', email: 'demo@veltra.example' },
-        }),
-      );
-  });
-  await openApp(page);
+  await openApp(page, { userLogin: { authToken: 'demo-token', email: 'demo@veltra.example' } });
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect.poll(() => storedLogin(page)).toBeNull();
   await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
@@ -220,9 +202,7 @@ test('Logout with a stored login clears it and turns the row into Login', async 
 test('the jukebox, the imprint and the TV page open from the sidebar menu and the overview', async ({
   page,
 }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Jukebox Wünsche' }).click();
-  await expect(contentTitle(page)).toHaveText('JUKEBOX');
+  await openJukebox(page);
   await expect(page.getByText('Tragt Eure Wünsche gleich hier ein:')).toBeVisible();
   await expect(page.getByTestId('jukebox-titel')).toBeVisible();
   // the form lies in the content area, beside the sidebar

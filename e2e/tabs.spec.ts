@@ -1,12 +1,8 @@
 import { audio, openApp } from './app';
 import { expect, type Page, test } from './test';
-import { expectRunning, video } from './tvProbe';
+import { showTvPage, startStream, video } from './tvJourney';
 
 // Two tabs of the app in one browser: whichever starts playing last is the one that plays.
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/demo/reset');
-});
 
 async function playRadio(page: Page, item: number) {
   await page.getByTestId(`channel-list-item-${item}`).click();
@@ -41,11 +37,8 @@ test('radio in a second tab stops the first; TV in the first stops the second’
 
   // TV in the first tab ends the radio in the second.
   await first.getByTestId('nav-bar-back').click();
-  await first.getByTestId('live-tv-teaser-0').click();
-  await expect(first.getByText('AKTUELL', { exact: true })).toBeVisible();
-  await first.waitForTimeout(1000);
-  await first.getByTestId('video-player-play').click();
-  await expectRunning(first, 'stream');
+  await showTvPage(first);
+  await startStream(first);
   await expectRadioStopped(second);
 
   // And radio in the second ends the TV in the first: its start picture is back.

@@ -1,32 +1,25 @@
-import { audio, openApp } from './app';
+import { demoLog, setSwitches } from './demo';
 import { expect, test } from './test';
-import { demoLog, expectRunning, openTvPage, setSwitches, video } from './tvProbe';
-
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
+import {
+  expectPlayRefused,
+  expectRunning,
+  expectVideoEnded,
+  openTvPage,
+  openTvPageOverRadio,
+  playOverRadio,
+  playPastAd,
+  playWithoutAd,
+  setVisibility,
+  startStream,
+  video,
+} from './tvJourney';
 
 test('live TV after its ad: the radio stops, the controls slide, fullscreen fills the window and back leaves it', async ({
   page,
 }) => {
-  await page.request.post('/demo/reset');
   // Radio first: a channel playing in the bar.
-  await openApp(page);
-  await page.getByTestId('channel-list-item-0').click();
-  await page.getByTestId('channel-play-stop').click();
-  await expect(page.getByTestId('media-player')).toBeVisible();
-  await expect.poll(async () => (await audio(page)).currentTime ?? 0).toBeGreaterThan(0.5);
-  await page.goBack();
-
-  await page.getByTestId('live-tv-teaser-0').click();
-  await expect(page.getByTestId('nav-bar-title')).toHaveText('VELTRA TV');
-  // The programme list arrives once the page has slid in.
-  await expect(page.getByText('AKTUELL', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('video-overlay')).toBeVisible();
-
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('media-player')).toHaveCount(0);
-  await expect.poll(async () => (await audio(page)).paused ?? true).toBe(true);
+  await openTvPageOverRadio(page);
+  await playOverRadio(page);
 
   await expectRunning(page, 'ad');
   await page.screenshot({ path: 'test-results/tv-ad.png' });
@@ -81,10 +74,7 @@ test('offline, play only says that video needs Wi-Fi and loads nothing', async (
 }) => {
   await openTvPage(page);
   await context.setOffline(true);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText(
-    'Abspielen des Videos nur im WLAN möglich',
-  );
+  await expectPlayRefused(page, 'Abspielen des Videos nur im WLAN möglich');
   await expect(page.getByTestId('message-box-title')).toHaveText('Fehler');
   await context.setOffline(false);
   await page.getByTestId('message-box-ok').click();
@@ -96,10 +86,7 @@ test('offline, play only says that video needs Wi-Fi and loads nothing', async (
 test('a stream the service refuses says it is not available here', async ({ page }) => {
   await setSwitches(page, { tvRefused: true });
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText(
-    'Dieser Inhalt ist in deinem Land nicht verfügbar',
-  );
+  await expectPlayRefused(page, 'Dieser Inhalt ist in deinem Land nicht verfügbar');
   await page.getByTestId('message-box-ok').click();
   await expect(page.getByTestId('video-overlay')).toBeVisible();
   await expect.poll(async () => (await video(page)).elements).toBe(0);
@@ -109,8 +96,7 @@ for (const adDocument of ['broken', 'missing'] as const) {
   test(`with the ad document ${adDocument}, the stream plays without an ad`, async ({ page }) => {
     await setSwitches(page, { adDocument });
     await openTvPage(page);
-    await page.getByTestId('video-player-play').click();
-    await expectRunning(page, 'stream');
+    await startStream(page);
     expect((await demoLog(page)).adTracking).toMatchObject({ impression: 0, start: 0 });
     await expect(page.getByTestId('video-controls-play-stop')).toBeVisible();
   });
@@ -119,8 +105,7 @@ for (const adDocument of ['broken', 'missing'] as const) {
 test('an ad whose clip is missing is skipped and reported as an ad error', async ({ page }) => {
   await setSwitches(page, { adMediaMissing: true });
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await startStream(page);
   // The clip was asked for, and its failure went to the ad's error address.
   expect((await demoLog(page)).adTracking).toMatchObject({ impression: 0, complete: 0, error: 1 });
 });
@@ -128,19 +113,10 @@ test('an ad whose clip is missing is skipped and reported as an ad error', async
 test('hiding the page while the stream plays removes the player and brings the overlay back', async ({
   page,
 }) => {
-  await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
-  await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await playWithoutAd(page);
+  await setVisibility(page, 'hidden');
   await expect.poll(async () => (await video(page)).elements).toBe(0);
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await setVisibility(page, 'visible');
   await expect(page.getByTestId('video-overlay')).toBeVisible();
   await expect(page.getByTestId('video-player-play')).toBeVisible();
 });
@@ -149,14 +125,7 @@ test('going back from a playing TV page ends the video: no segment is fetched af
   page,
 }) => {
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'ad');
-  await expectRunning(page, 'stream');
+  await playPastAd(page);
   await page.getByTestId('nav-bar-back').click();
-  await expect(page.getByTestId('channel-video-detail')).toHaveCount(0);
-  await expect.poll(async () => (await video(page)).elements).toBe(0);
-  const segments = (await demoLog(page)).tv.segments;
-  // Longer than two segments of the stream: a player still running would have asked by now.
-  await page.waitForTimeout(5000);
-  expect((await demoLog(page)).tv.segments).toBe(segments);
+  await expectVideoEnded(page);
 });

@@ -1,14 +1,19 @@
+import { firstStart } from './app';
+import { demoLog, setSwitches } from './demo';
 import { expect, type Page, test } from './test';
 import {
-  demoLog,
   emulateConnection,
+  expectPlayRefused,
   expectRunning,
   openTvPage,
+  playPastAd,
+  playWithoutAd,
   recordTvRequests,
   setConnection,
-  setSwitches,
+  setVisibility,
+  startStream,
   video,
-} from './tvProbe';
+} from './tvJourney';
 
 // Live TV when things go wrong: what the player asks of the TV service while it is healthy,
 // under the ad and once the stream fails; that every failure reaches the user, also in
@@ -18,13 +23,6 @@ const NOT_AVAILABLE = 'Dieser Inhalt ist in deinem Land nicht verfügbar';
 const NO_WIFI = 'Abspielen des Videos nur im WLAN möglich';
 /** The demo stream's #EXT-X-TARGETDURATION, in seconds. */
 const TARGET_DURATION = 2;
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
-test.afterEach(async ({ page }) => {
-  await page.request.post('/demo/reset');
-});
 
 /** Playlist requests sent in `seconds` from now. */
 async function playlistsIn(page: Page, tv: ReturnType<typeof recordTvRequests>, seconds: number) {
@@ -85,25 +83,20 @@ test('the TV playlist is asked for no more often than its target duration: under
 test('a stream refused during playback without an ad, on the first and on a later start, reaches the user', async ({
   page,
 }) => {
-  await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
   const tv = recordTvRequests(page);
-  await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await playWithoutAd(page);
   await expectFailureReported(page, tv, () => setSwitches(page, { tvRefused: true }));
 
   // The same player, started again once the stream is back: this time every TV request is cut.
   await setSwitches(page, { tvRefused: false });
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await startStream(page);
   await expectFailureReported(page, tv, () =>
     page.route('**/demo/tv/**', (route) => route.abort()),
   );
   await page.unroute('**/demo/tv/**');
 
   // And a third start whose segments go missing.
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await startStream(page);
   await expectFailureReported(page, tv, () =>
     page.route('**/demo/tv/segments/**', (route) => route.fulfill({ status: 404, body: '' })),
   );
@@ -112,9 +105,7 @@ test('a stream refused during playback without an ad, on the first and on a late
 test('a stream refused during playback after a played ad reaches the user', async ({ page }) => {
   const tv = recordTvRequests(page);
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'ad');
-  await expectRunning(page, 'stream');
+  await playPastAd(page);
   await expectFailureReported(page, tv, () => setSwitches(page, { tvRefused: true }));
   expect((await demoLog(page)).adTracking).toMatchObject({ impression: 1, start: 1, complete: 1 });
 });
@@ -122,10 +113,7 @@ test('a stream refused during playback after a played ad reaches the user', asyn
 test('a stream whose playlist stops growing, so the picture stands still without an error, reaches the user', async ({
   page,
 }) => {
-  await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
-  await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await playWithoutAd(page);
   // From now on the service answers with the same playlist for ever.
   const frozen = await (await page.request.get('/demo/tv/phone.m3u8')).text();
   await page.route('**/demo/tv/*.m3u8', (route) =>
@@ -150,10 +138,7 @@ async function expectBoxOnTop(page: Page) {
 
 test('messages shown while in fullscreen are visible and usable', async ({ page }) => {
   await emulateConnection(page, 'wifi');
-  await setSwitches(page, { failActions: ['videoAdsXmlUrl'] });
-  await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await playWithoutAd(page);
 
   // The link turns to a tethered one in fullscreen.
   await page.getByTestId('video-controls-fullscreen').click();
@@ -171,8 +156,7 @@ test('messages shown while in fullscreen are visible and usable', async ({ page 
 
   // Back on Wi-Fi, the stream is refused in fullscreen.
   await setConnection(page, 'wifi');
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'stream');
+  await startStream(page);
   await page.getByTestId('video-controls-fullscreen').click();
   await expect(page.getByTestId('fullscreen-layer')).toBeVisible();
   await setSwitches(page, { tvRefused: true });
@@ -186,8 +170,7 @@ test('messages shown while in fullscreen are visible and usable', async ({ page 
 test('a mobile link that is not called cellular still blocks the start', async ({ page }) => {
   await emulateConnection(page, 'wimax');
   await openTvPage(page);
-  await page.getByTestId('video-player-play').click();
-  await expect(page.getByTestId('message-box-text')).toHaveText(NO_WIFI);
+  await expectPlayRefused(page, NO_WIFI);
   await page.getByTestId('message-box-ok').click();
   expect((await video(page)).elements).toBe(0);
 });
@@ -200,22 +183,14 @@ test('each showing of the ad is tracked on its own: stopped during the ad, then 
   await expectRunning(page, 'ad');
   await expect.poll(async () => (await demoLog(page)).adTracking.start).toBe(1);
   // Hiding the page during the ad stops the player.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await setVisibility(page, 'hidden');
   await expect.poll(async () => (await video(page)).elements).toBe(0);
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await setVisibility(page, 'visible');
   await expect(page.getByTestId('video-player-play')).toBeVisible();
   expect((await demoLog(page)).adTracking).toMatchObject({ impression: 1, start: 1, complete: 0 });
 
   // The same player shows the ad again, to its end.
-  await page.getByTestId('video-player-play').click();
-  await expectRunning(page, 'ad');
-  await expectRunning(page, 'stream');
+  await playPastAd(page);
   expect((await demoLog(page)).adTracking).toMatchObject({
     impression: 2,
     start: 2,
@@ -227,8 +202,7 @@ test('each showing of the ad is tracked on its own: stopped during the ad, then 
 test('a message box is modal: back and Escape close it, and the screen behind stays', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await firstStart(page);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   const failLogin = async () => {

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
-import { openApp } from './app';
-import { openMenu } from './pagesJourney';
+import { openApp, openMenu } from './app';
 import { type BrowserContext, expect, type Page, test } from './test';
 
 // A new build deployed while the app runs: the running page stays on its own build, the next

@@ -126,6 +126,27 @@ describe('ChannelAudioDetail', () => {
     Stage.setChannel(null);
   });
 
+  it('offers the sleep timer while its channel plays, and only then', () => {
+    const channel: Channel = { title: 'A' };
+    Stage.setChannel(channel);
+    const { focus, view } = openOnRoute(channel);
+    focus();
+    expect(screen.queryByTestId('sleep-timer')).toBeNull();
+    fireEvent.press(screen.getByTestId('channel-play-stop'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('sleep-timer')).toBeTruthy();
+    act(() => audio.emit('stop'));
+    expect(screen.queryByTestId('sleep-timer')).toBeNull();
+    view.unmount();
+
+    // The bar's modal has no play button, but the channel in it plays.
+    const modal = render(<ChannelDetailModal channel={{ title: 'A', isPlaying: true }} />);
+    expect(screen.queryByTestId('channel-play-stop')).toBeNull();
+    expect(screen.getByTestId('sleep-timer')).toBeTruthy();
+    modal.unmount();
+    Stage.setChannel(null);
+  });
+
   it('marks its channel selected while it is open', () => {
     const channel: Channel = { title: 'A' };
     const { view } = openOnRoute(channel);

@@ -21,6 +21,7 @@ import { safeUrl } from '../core/recordSchemas';
 import { Stage } from '../core/Stage';
 import PlaylistView from './PlaylistView';
 import PlayStopButton from './PlayStopButton';
+import SleepTimerButton from './SleepTimerButton';
 
 export type ChannelAudioDetailProps = {
   channel?: Channel;
@@ -121,11 +122,21 @@ export default function ChannelAudioDetail(props: ChannelAudioDetailProps) {
   );
 
   const logo = safeUrl(channel.image?.logo);
-  const playStopRow = showPlayStopButton ? (
-    <View style={styles.playStopRow}>
-      <PlayStopButton isPlaying={isPlaying} onPress={onPlayStopPress} testID="channel-play-stop" />
-    </View>
-  ) : null;
+  // The sleep timer is offered while this channel plays, in the bar's modal (no play button
+  // there) as well.
+  const playStopRow =
+    showPlayStopButton || isPlaying ? (
+      <View style={styles.playStopRow}>
+        {showPlayStopButton ? (
+          <PlayStopButton
+            isPlaying={isPlaying}
+            onPress={onPlayStopPress}
+            testID="channel-play-stop"
+          />
+        ) : null}
+        {isPlaying ? <SleepTimerButton style={styles.sleepTimer} /> : null}
+      </View>
+    ) : null;
   const playlist = (
     <PlaylistView channel={channel} sceneDidFocus={sceneFocus} style={styles.playlist} />
   );
@@ -197,6 +208,7 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 110 },
   body: { backgroundColor: BASE },
   playStopRow: { alignItems: 'center', marginBottom: 10 },
+  sleepTimer: { marginTop: 10 },
   playlist: { margin: 15 },
   tabletPage: { flex: 1, marginTop: 65, alignItems: 'center' },
   tabletColumn: { flex: 1, width: 587 },

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Navigator, Route } from '../app/routes';
+import { ContentLists } from '../core/ContentLists';
 import { log } from '../core/log';
 import type { Channel } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
+import { WebService } from '../core/WebService';
 import { analytics } from '../test/fakes/platform/analytics';
 import { keyValueStorage } from '../test/fakes/platform/keyValueStorage';
 import OverviewScreen from './OverviewScreen';
@@ -82,5 +84,41 @@ describe('OverviewScreen', () => {
     expect(pushed).toHaveLength(1);
     await waitFor(() => expect(log.error).toHaveBeenCalledWith(analytics.failWith));
     expect(log.debug).not.toHaveBeenCalledWith(expect.stringMatching(/^logged/));
+  });
+
+  it('says the channels are on their way while it has none, and after a failure offers "Neu laden"', async () => {
+    const getChannels = jest
+      .spyOn(WebService, 'getChannels')
+      .mockRejectedValue(new Error('Der Server antwortet nicht.'));
+    jest.spyOn(WebService, 'getPartner').mockResolvedValue([]);
+    try {
+      render(<OverviewScreen navigator={fakeNavigator().navigator} />);
+      expect(screen.getByText('Die Kanäle werden geladen …')).toBeTruthy();
+      await act(async () => ContentLists.start());
+      expect(screen.getByText(/konnten nicht geladen werden/)).toBeTruthy();
+      getChannels.mockResolvedValue([radio, tv]);
+      fireEvent.press(screen.getByRole('button', { name: 'Neu laden' }));
+      expect(getChannels).toHaveBeenCalledTimes(2);
+      expect(screen.queryByRole('button', { name: 'Neu laden' })).toBeNull();
+      await act(async () => {});
+      expect(screen.getByLabelText('VELTRA ROCK')).toBeTruthy();
+      expect(screen.queryByTestId('channel-list-notice')).toBeNull();
+    } finally {
+      act(() => ContentLists.stop());
+    }
+  });
+
+  it('keeps showing the stored channels while a new list fails', async () => {
+    SettingsStore.updateChannels([radio]);
+    jest.spyOn(WebService, 'getChannels').mockRejectedValue(new Error('offline'));
+    try {
+      render(<OverviewScreen navigator={fakeNavigator().navigator} />);
+      await act(async () => ContentLists.start());
+      expect(ContentLists.getState()).toBe('waiting');
+      expect(screen.getByLabelText('VELTRA ROCK')).toBeTruthy();
+      expect(screen.queryByTestId('channel-list-notice')).toBeNull();
+    } finally {
+      act(() => ContentLists.stop());
+    }
   });
 });

@@ -9,6 +9,7 @@ import { analytics } from '../core/platform/analytics';
 import type { Channel } from '../core/records';
 import PartnerCarousel from '../tv/PartnerCarousel';
 import ChannelList from './ChannelList';
+import ChannelListNotice from './ChannelListNotice';
 import LiveTvTeaser from './LiveTvTeaser';
 
 export type OverviewScreenProps = Pick<ContentSceneProps, 'navigator'>;
@@ -56,6 +57,7 @@ export default function OverviewScreen({ navigator }: OverviewScreenProps) {
       <MediaPlayerSpacer>
         <View style={styles.column}>
           <Text style={styles.sectionTitle}>RADIO</Text>
+          <ChannelListNotice />
           <ChannelList onSelectChannel={onSelectChannel} />
           <Text style={styles.sectionTitle}>VELTRA MUSIC LIVE TV</Text>
           <LiveTvTeaser onSelectChannel={onSelectChannel} />

@@ -23,7 +23,9 @@ function nextArrow(): string {
   </svg>`;
 }
 
-// The live TV teaser: a studio glow with light beams, a play badge and the channel's name.
+// The live TV teaser's backdrop: a studio glow with light beams and a level meter. It is shown
+// cropped to whatever width the overview has, so it holds nothing that must be seen whole: the
+// app draws the "LIVE" badge, the play button and the title over it.
 function tvSender(width: number, height: number): string {
   const beams = Array.from({ length: 9 }, (_, i) => {
     const x = width * (0.05 + i * 0.115);
@@ -37,9 +39,6 @@ function tvSender(width: number, height: number): string {
     return `<rect x="${x}" y="${height - h}" width="${(width * 0.94) / 24 - width * 0.006}" height="${h}"
       fill="hsla(${200 + i * 6},80%,60%,0.28)"/>`;
   }).join('');
-  const cy = height * 0.42;
-  const r = height * 0.17;
-  const font = height * 0.13;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
     <defs>
       <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -56,15 +55,6 @@ function tvSender(width: number, height: number): string {
     ${beams}
     <rect width="100%" height="100%" fill="url(#spot)"/>
     ${bars}
-    <circle cx="${width / 2}" cy="${cy}" r="${r}" fill="rgba(255,255,255,0.92)"/>
-    <path d="M${width / 2 - r * 0.32} ${cy - r * 0.45} L${width / 2 + r * 0.5} ${cy} L${width / 2 - r * 0.32} ${cy + r * 0.45} Z"
-      fill="${BASE}"/>
-    <text x="${width / 2}" y="${height * 0.8}" text-anchor="middle" fill="#ffffff"
-      font-family="DejaVu Sans" font-weight="bold" font-size="${font}" letter-spacing="${font * 0.08}">LIVE TV</text>
-    <rect x="${width * 0.04}" y="${height * 0.08}" width="${font * 2.6}" height="${font * 1.1}" rx="${font * 0.2}"
-      fill="hsl(355,85%,52%)"/>
-    <text x="${width * 0.04 + font * 1.3}" y="${height * 0.08 + font * 0.82}" text-anchor="middle"
-      fill="#ffffff" font-family="DejaVu Sans" font-weight="bold" font-size="${font * 0.7}">LIVE</text>
   </svg>`;
 }
 

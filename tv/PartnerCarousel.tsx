@@ -85,13 +85,24 @@ export default function PartnerCarousel({
               style={[styles.tile, size]}
             >
               {teaser !== undefined && (
-                <Image
-                  testID={`partner-tile-${index}-image`}
-                  accessibilityLabel=""
-                  source={{ uri: teaser }}
-                  contentFit="cover"
-                  style={StyleSheet.absoluteFill}
-                />
+                <>
+                  {/* Partners draw their names into these pictures: each is shown whole, at
+                      every tile width, over a blurred copy of itself that fills the tile. */}
+                  <Image
+                    accessibilityLabel=""
+                    source={{ uri: teaser }}
+                    contentFit="cover"
+                    blurRadius={24}
+                    style={styles.backdrop}
+                  />
+                  <Image
+                    testID={`partner-tile-${index}-image`}
+                    accessibilityLabel=""
+                    source={{ uri: teaser }}
+                    contentFit="contain"
+                    style={StyleSheet.absoluteFill}
+                  />
+                </>
               )}
             </Pressable>
           );
@@ -104,4 +115,6 @@ export default function PartnerCarousel({
 
 const styles = StyleSheet.create({
   tile: { overflow: 'hidden', backgroundColor: 'rgb(41,52,64)' },
+  // a little larger than the tile, so the blur's soft rim lies outside it
+  backdrop: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.15 }] },
 });

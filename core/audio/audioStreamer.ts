@@ -145,6 +145,8 @@ export class AudioStreamerClass implements AudioStreamer {
   private watching: Unsubscribe[] | null = null;
   private queue: StreamerEvent[] = [];
   private running = false;
+  /** Kept for the players made later: every play and every reconnect builds a new one. */
+  private volume = 1;
 
   private readonly system: AudioSystem;
   private readonly network: ConnectionWatch | null;
@@ -199,6 +201,15 @@ export class AudioStreamerClass implements AudioStreamer {
 
   setNowPlaying(info?: NowPlaying): void {
     this.dispatch({ type: 'nowPlaying', info });
+  }
+
+  setVolume(level: number): void {
+    if (Number.isNaN(level)) return;
+    this.volume = Math.min(1, Math.max(0, level));
+    for (const id of this.players.keys())
+      this.onPlayer(id, 'setting the volume', (player) => {
+        player.volume = this.volume;
+      });
   }
 
   addStatusListener(listener: StatusListener): Unsubscribe {
@@ -306,6 +317,8 @@ export class AudioStreamerClass implements AudioStreamer {
     this.players.set(id, { player, unsubscribe });
     try {
       if (muted) player.muted = true;
+      // Only when it differs: a browser on iOS refuses (and complains about) any volume set.
+      if (this.volume !== 1) player.volume = this.volume;
       const stallWatch = this.system.watchStall?.(player, () =>
         this.dispatch({ type: 'stall', id }),
       );

@@ -19,5 +19,7 @@ export interface AudioStreamer {
   stop(): void;
   /** With no argument the now-playing information is cleared. */
   setNowPlaying(info?: NowPlaying): void;
+  /** The loudness of whatever plays now and of every stream played later, 0 (silent) to 1 (full). */
+  setVolume(level: number): void;
   addStatusListener(listener: (status: string) => void): Unsubscribe;
 }

@@ -38,7 +38,7 @@ function open(): void {
   // A page kept for the back button comes back as a new tab; the others forgot the old one.
   window.addEventListener('pagehide', () => dispatch({ type: 'localClose' }));
   window.addEventListener('pageshow', (event) => {
-    if (event.persisted) state = initialTabState(newTabId());
+    if (event.persisted) state = { ...initialTabState(newTabId()), lastStart: state.lastStart };
   });
 }
 
@@ -46,7 +46,7 @@ export const tabPlayback = {
   /** This tab's radio or TV has started: the other tabs stop theirs. */
   started(): void {
     open();
-    dispatch({ type: 'localStart', at: Date.now() });
+    dispatch({ type: 'localStart', now: Date.now() });
   },
   /** Called when another tab starts playing; the listener stops this tab's player. */
   addStopListener(listener: () => void): Unsubscribe {

@@ -1,6 +1,13 @@
 // The TV engine's contract: what the player asks of a video view. The native and web views end
 // with `satisfies` it; tests swap in the fakes from test/fakes/video.
 
+/**
+ * A stream that has not reported loaded this long after its load began has failed, whatever its
+ * engine says: a playlist that answers while its segments never come can leave an engine waiting
+ * without an error (a browser's own HLS above all), and the player's spinner with it.
+ */
+export const LOAD_DEADLINE_MS = 20_000;
+
 /** What a video view plays: the stream and whether ads may run inside it ("1"). */
 export type VideoSource = { uri: string; adtag: string };
 
@@ -13,7 +20,10 @@ export type VideoViewProps = {
   onLoadStart?(): void;
   /** The stream is ready to play. */
   onLoad?(): void;
-  /** The stream cannot be played (a refused, missing or unusable address). */
+  /**
+   * The stream cannot be played (a refused, missing or unusable address), or has not loaded
+   * within `LOAD_DEADLINE_MS` of its load start.
+   */
   onError?(error: unknown): void;
   /** Answer to `requestAds`: an ad is ready for `startAds`. */
   onAdsLoaded?(): void;

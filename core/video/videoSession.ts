@@ -3,7 +3,7 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { log } from '../log';
 import { safeUrl } from '../recordSchemas';
 import type { AdMedia } from './adSequence';
-import type { VideoViewProps } from './contracts';
+import { LOAD_DEADLINE_MS, type VideoViewProps } from './contracts';
 import { PreRoll } from './preRoll';
 
 // What a video view on iOS and Android plays: the stream's expo-video player and, while a
@@ -38,6 +38,7 @@ export class VideoSession {
   );
   private subscription: Subscription | null = null;
   private failTimer: ReturnType<typeof setTimeout> | undefined;
+  private loadDeadline: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   /** The props of the view that shows the session now; none while it is being moved or gone. */
   private view: { current: VideoViewProps } | null = null;
@@ -59,10 +60,16 @@ export class VideoSession {
     const player = createVideoPlayer({ uri: address });
     player.volume = this.view?.current.volume ?? 1;
     let loaded = false;
+    // A player that stays "loading" (its segments never come) reports no error by itself.
+    this.loadDeadline = setTimeout(
+      () => this.fail(new Error('the stream showed no picture in time')),
+      LOAD_DEADLINE_MS,
+    );
     this.subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error') this.fail(error ?? new Error('the stream cannot be played'));
       else if (status === 'readyToPlay' && !loaded) {
         loaded = true;
+        clearTimeout(this.loadDeadline);
         this.props()?.onLoad?.();
       }
     });
@@ -94,6 +101,7 @@ export class VideoSession {
     this.disposed = true;
     this.detach();
     clearTimeout(this.failTimer);
+    clearTimeout(this.loadDeadline);
     this.preRoll.dispose();
     this.subscription?.remove();
     release(this.player);
@@ -149,6 +157,7 @@ export class VideoSession {
     if (!props) return;
     props.onError?.(error);
     // One report per session: whatever the player says after its error is not heard.
+    clearTimeout(this.loadDeadline);
     this.subscription?.remove();
     this.subscription = null;
   }

@@ -4,7 +4,12 @@ import { createRef } from 'react';
 
 import { nodeHttp, startFixtureServer } from '../../test/httpFixture';
 import FullscreenContainer from '../../tv/FullscreenContainer';
-import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
+import {
+  LOAD_DEADLINE_MS,
+  type VideoViewComponent,
+  type VideoViewHandle,
+  type VideoViewProps,
+} from './contracts';
 
 // expo-video's JavaScript face: players that record what they are told and let the test say
 // what they report, and a view that shows which player it was given.
@@ -131,6 +136,35 @@ describe('video view on phones', () => {
     expect(two!.source.uri).toBe('https://tv.example/two.m3u8');
     expect(shownPlayer('Live-TV')).toBe(two);
     view.unmount();
+  });
+
+  it.each<[string, Array<[number, string]>, number, number]>([
+    // what the stream's player reports at which second of its load; the errors the page has
+    // heard just before the load deadline, and long after it
+    ['a stream that stays loading fails at the deadline', [], 0, 1],
+    ['a stream that is ready in time never does', [[19, 'readyToPlay']], 0, 0],
+    ['a stream that failed by itself is reported once', [[5, 'error']], 1, 1],
+  ])('%s', (_, reports, beforeDeadline, afterDeadline) => {
+    jest.useFakeTimers();
+    try {
+      const on = handlers();
+      const view = render(page(false, on).element);
+      const [stream] = players();
+      let elapsedMs = 0;
+      for (const [second, status] of reports) {
+        act(() => jest.advanceTimersByTime(second * 1000 - elapsedMs));
+        elapsedMs = second * 1000;
+        act(() => stream!.emit('statusChange', { status }));
+      }
+      act(() => jest.advanceTimersByTime(LOAD_DEADLINE_MS - 1 - elapsedMs));
+      expect(on.onError).toHaveBeenCalledTimes(beforeDeadline);
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(on.onError).toHaveBeenCalledTimes(afterDeadline);
+      view.unmount();
+      act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('with a pre-roll', () => {

@@ -7,7 +7,12 @@ import { log } from '../log';
 import { appState } from '../platform/appState';
 import { safeUrl } from '../recordSchemas';
 import type { AdMediaReport } from './adSequence';
-import type { VideoViewComponent, VideoViewHandle, VideoViewProps } from './contracts';
+import {
+  LOAD_DEADLINE_MS,
+  type VideoViewComponent,
+  type VideoViewHandle,
+  type VideoViewProps,
+} from './contracts';
 import { chooseHlsEngine, HLS_CONFIG } from './hlsEngine';
 import { useAdSequence } from './useAdSequence';
 
@@ -124,9 +129,15 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
       disposed = true;
       latest.current.onError?.(error);
     };
+    // Counted from the load's start, whether the player holds the stream paused or not.
+    const deadline = setTimeout(
+      () => fail(new Error('the stream showed no picture in time')),
+      LOAD_DEADLINE_MS,
+    );
     const onLoadedData = () => {
       if (disposed || loaded) return;
       loaded = true;
+      clearTimeout(deadline);
       latest.current.onLoad?.();
     };
     const onError = () => fail(mediaFailure(video, 'the stream cannot be played'));
@@ -153,6 +164,7 @@ const WebVideoView = forwardRef<VideoViewHandle, VideoViewProps>(function WebVid
     }, STALL_CHECK_MS);
     return () => {
       disposed = true;
+      clearTimeout(deadline);
       clearInterval(watch);
       video.removeEventListener('loadeddata', onLoadedData);
       video.removeEventListener('error', onError);

@@ -1,7 +1,12 @@
 import type { AudioStreamer, NowPlaying } from '../../../core/audio/contracts';
 import type { Unsubscribe } from '../../../core/platform/contracts';
 
-type Call = ['setUrl', string] | ['play'] | ['stop'] | ['setNowPlaying', NowPlaying | undefined];
+type Call =
+  | ['setUrl', string]
+  | ['play']
+  | ['stop']
+  | ['setNowPlaying', NowPlaying | undefined]
+  | ['setVolume', number];
 
 /** Records every call in order; `emit` plays the platform reporting a status. */
 export class FakeAudioStreamer implements AudioStreamer {
@@ -20,6 +25,9 @@ export class FakeAudioStreamer implements AudioStreamer {
   setNowPlaying(info?: NowPlaying) {
     this.calls.push(['setNowPlaying', info]);
   }
+  setVolume(level: number) {
+    this.calls.push(['setVolume', level]);
+  }
   addStatusListener(listener: (status: string) => void): Unsubscribe {
     this.listeners.push(listener);
     return () => {
@@ -34,7 +42,7 @@ export class FakeAudioStreamer implements AudioStreamer {
     return this.listeners.length;
   }
   callsOf<K extends Call[0]>(name: K) {
-    return this.calls.filter((c) => c[0] === name);
+    return this.calls.filter((c): c is Extract<Call, [K, ...unknown[]]> => c[0] === name);
   }
   reset() {
     this.calls = [];
