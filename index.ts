@@ -2,7 +2,7 @@
 // own modules no longer bring it in).
 import 'expo';
 
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './app/AppRoot';
@@ -32,6 +32,7 @@ if (Platform.OS === 'web') {
   // follows behind the welcome overlay. A later start waits for the rest, which index.html has
   // named to the browser beside the start scripts, so its shell is in the first frame as ever.
   // (Should that download fail, the root tries again and at worst shows its error screen.)
-  if (isFirstVisit()) run();
+  // (in slices the browser can answer between: nothing but the start-up screen is in sight yet)
+  if (isFirstVisit()) startTransition(run);
   else void loadDeferredParts().then(run, run);
 }
