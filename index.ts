@@ -28,11 +28,11 @@ AppRegistry.registerComponent('main', () => App);
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root');
   const run = () => AppRegistry.runApplication('VeltraMusic', { rootTag });
-  // A first visit draws its first screen from the start scripts alone; the rest of the app
-  // follows behind the welcome overlay. A later start waits for the rest, which index.html has
-  // named to the browser beside the start scripts, so its shell is in the first frame as ever.
-  // (Should that download fail, the root tries again and at worst shows its error screen.)
-  // (in slices the browser can answer between: nothing but the start-up screen is in sight yet)
+  // A first visit draws its first screen from the start scripts alone, in slices the browser can
+  // answer between (nothing but the start-up screen is in sight yet); the rest of the app follows
+  // behind the welcome overlay. A later start waits for the rest, which index.html has named to
+  // the browser beside the start scripts, so its shell is in the first frame as ever. (Should
+  // that download fail, the root tries again and at worst shows its error screen.)
   if (isFirstVisit()) startTransition(run);
   else void loadDeferredParts().then(run, run);
 }
