@@ -10,6 +10,14 @@ jest.mock(
 // Loading the whole module tree afresh per test is slow on a busy machine.
 jest.setTimeout(30_000);
 
+// The first load of the tree also compiles every module of the app, which on a fresh machine
+// under load takes longer than any one test may: done once here, where only this hook waits.
+beforeAll(() => {
+  require('./AppRoot');
+  require('./Shell');
+  require('../account/AuthenticationModal');
+}, 180_000);
+
 // Each test boots the app from fresh modules: the store, the fakes and the
 // held push token are module state, as in a real start.
 type BootOptions = {

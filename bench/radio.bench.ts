@@ -123,8 +123,9 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
   // --- the channel page and the bar, both polling ------------------------------------------
   await openChannelPage(page);
   await page.getByTestId('channel-play-stop').click();
-  await page.waitForFunction(
-    `/ - /.test(document.querySelector('[data-testid="media-player-title"]')?.textContent ?? '')`,
+  // A function, not a text: the page's policy allows no eval.
+  await page.waitForFunction(() =>
+    / - /.test(document.querySelector('[data-testid="media-player-title"]')?.textContent ?? ''),
   );
   await resetLog(demo.url);
   let before = await counters(page);

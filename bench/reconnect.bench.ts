@@ -1,7 +1,8 @@
 // A radio that keeps playing, in headless Chromium against a fresh web build and the demo
-// service (started here on a free port): after the demo service breaks the stream's connection,
-// how long until sound comes again, against how long a fresh press on play takes to reach sound
-// on the same stream in the same run; and how busy the main thread is while a reconnect waits.
+// service (started here on a free port): how long a fresh press on play takes to reach sound
+// (the baseline of the same run); the silence the listener hears when the demo service ends or
+// resets the stream's connection, six times each, and how much audio is heard twice where the
+// next connection joins; how busy the main thread is meanwhile; and while a reconnect waits.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,55 +23,74 @@ import {
 } from './harness';
 
 const ROUNDS = 7;
-// Sounds and silences are timed to tens of milliseconds, so the page is asked that often.
-const POLL_MS = 20;
+const BREAKS = 6;
+const KEY = 'veltra-music';
 
-// In the page: every audio element the app makes, when its clock first moved, when it first
-// moved audibly and when it last did, sampled every 5 ms (Date.now, so the figures share the
-// bench's clock).
+// In the page, every 5 ms: whether an unmuted audio element's clock moved (Date.now, so the
+// figures share the bench's clock); every silence of 20 ms or more after the first sound; when
+// sound first came after a mark; and every 100 ms how much audio the heard element holds ahead
+// of its clock. It can be switched off, so the busy figures are the app's alone.
 const SOUND_WATCH = `
   (() => {
-    const seen = [];
-    window.__sound = seen;
+    const watch = { gaps: [], ahead: [], markAt: null, soundAt: null };
+    window.__sound = watch;
+    const made = [];
     const Native = window.Audio;
     window.Audio = function (...args) {
       const el = new Native(...args);
-      const entry = { made: Date.now(), any: null, first: null, last: null, time: 0 };
-      seen.push(entry);
-      const timer = setInterval(() => {
-        // A player that was let go drops its source: stop watching it (and costing time).
-        if (!el.hasAttribute('src')) return clearInterval(timer);
-        if (el.currentTime > entry.time) {
-          entry.time = el.currentTime;
-          if (entry.any === null) entry.any = Date.now();
-          // Heard only when not muted: a muted element may be waiting to take over.
-          if (el.muted) return;
-          entry.last = Date.now();
-          if (entry.first === null) entry.first = entry.last;
-        }
-      }, 5);
+      made.push(el);
       return el;
     };
     window.Audio.prototype = Native.prototype;
+    const times = new Map();
+    let last = null;
+    let samples = 0;
+    const sample = () => {
+      const now = Date.now();
+      let heard = null;
+      for (const el of made) {
+        if (!el.hasAttribute('src')) continue;
+        if (el.currentTime > (times.get(el) ?? 0) && !el.muted) heard = el;
+        times.set(el, el.currentTime);
+      }
+      if (heard) {
+        if (last !== null && now - last >= 20) watch.gaps.push([last, now]);
+        last = now;
+        if (watch.markAt !== null) watch.soundAt ??= now;
+        if (++samples % 20 === 0 && heard.buffered.length)
+          watch.ahead.push([now, heard.buffered.end(heard.buffered.length - 1) - heard.currentTime]);
+      }
+    };
+    let timer = setInterval(sample, 5);
+    window.__soundWatch = (on) => {
+      clearInterval(timer);
+      if (on) timer = setInterval(sample, 5);
+    };
   })();
 `;
 
-type SoundEntry = {
-  made: number;
-  any: number | null;
-  first: number | null;
-  last: number | null;
+type Watch = {
+  gaps: [number, number][];
+  ahead: [number, number][];
+  markAt: number | null;
+  soundAt: number | null;
 };
 
-const BREAKS = 6;
+const watch = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sound: Watch }).__sound);
 
-/** The silences between one heard element and the next, in order; elements never heard skip. */
-function takeovers(entries: SoundEntry[]): number[] {
-  const heard = entries.filter((entry) => entry.first !== null);
-  return heard.slice(1).map((entry, i) => entry.first! - heard[i]!.last!);
+async function connections(base: string): Promise<number> {
+  const log = (await (await fetch(`${base}/demo/log`)).json()) as {
+    radioConnections: Record<string, number>;
+  };
+  return log.radioConnections[KEY] ?? 0;
 }
 
-const sounds = (page: Page) => page.evaluate('window.__sound') as Promise<SoundEntry[]>;
+/** The median of what the heard element held ahead within [from, to). */
+function aheadIn(samples: [number, number][], from: number, to: number): number | null {
+  const inside = samples.filter(([at]) => at >= from && at < to).map(([, s]) => s);
+  return inside.length ? median(inside) : null;
+}
 
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-reconnect-bench-'));
@@ -84,122 +104,108 @@ export async function run(): Promise<Figures> {
     await page.getByText('AKTUELL', { exact: true }).first().waitFor();
     const button = page.getByTestId('media-player-play-stop');
     const figures: Figures = {};
-
-    /** Sound heard from the element made after `count` elements, at least 0.3 s of it. */
-    const soundOf = (count: number) =>
-      waitFor(
-        'sound',
-        async () => {
-          const entry = (await sounds(page))[count];
-          return entry?.first != null && entry.last! - entry.first > 300 ? entry : null;
-        },
-        30_000,
-        POLL_MS,
-      );
+    const label = (text: string) => async () =>
+      (await button.getAttribute('aria-label')) === text ? true : null;
 
     // A first play warms the caches (and the browser's decoder); not counted.
     await page.getByTestId('channel-play-stop').click();
-    await soundOf(0);
-    await page.waitForTimeout(2000);
+    await page.waitForTimeout(3000);
 
+    // --- the baseline: stop, then a press on play, to sound ----------------------------------
     const fresh: number[] = [];
-    const broken: number[] = [];
-    const heardNew: number[] = [];
-    const silent: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // The baseline: stop, then a press on play, to sound.
       await button.click();
-      await waitFor(
-        'stopped',
-        async () => ((await button.getAttribute('aria-label')) === 'Abspielen' ? true : null),
-        30_000,
-        POLL_MS,
-      ).catch(async (error: Error) => {
-        // kept after the run, beside the other temporary files, to see what the page showed
-        const picture = path.join(os.tmpdir(), 'veltra-reconnect-bench-failure.png');
-        await page.screenshot({ path: picture });
-        throw new Error(
-          `${error.message} (the bar's button says ${await button.getAttribute('aria-label')}; page: ${picture})`,
-        );
+      await waitFor('stopped', label('Abspielen'));
+      await page.evaluate(() => {
+        const w = (window as unknown as { __sound: Watch }).__sound;
+        w.markAt = null;
+        w.soundAt = null;
       });
-      const made = (await sounds(page)).length;
-      const pressedAt = Date.now();
+      await page.waitForTimeout(500);
+      await page.evaluate(() => {
+        (window as unknown as { __sound: Watch }).__sound.markAt = Date.now();
+      });
       await button.click();
-      const heard = await soundOf(made).catch(async (error: Error) => {
-        throw new Error(
-          `${error.message} ${made} ${JSON.stringify(await sounds(page))} ${await button.getAttribute('aria-label')}`,
-        );
+      const { markAt, soundAt } = await waitFor('sound', async () => {
+        const w = await watch(page);
+        return w.soundAt !== null ? w : null;
       });
-      fresh.push(heard.first! - pressedAt);
-      await page.waitForTimeout(2500);
-
-      // The break: the open connection (older than 2 s) is cut within the demo's next 100 ms
-      // tick; one the app opens meanwhile is younger and stays.
-      const before = (await sounds(page)).length;
-      const brokeAt = Date.now();
-      await demoSwitches(demo.url, { radioBreakAfterMs: 2000 });
-      await page.waitForTimeout(200);
-      await demoSwitches(demo.url, { radioBreakAfterMs: 0 });
-      const again = await soundOf(before).catch(async (error: Error) => {
-        throw new Error(
-          `${error.message} ${before} ${JSON.stringify(await sounds(page))} ${await button.getAttribute('aria-label')} ${JSON.stringify(await page.evaluate('[...document.querySelectorAll("audio")].length'))}`,
-        );
-      });
-      const old = (await sounds(page))[before - 1]!;
-      broken.push((again.any ?? again.first!) - brokeAt);
-      heardNew.push(again.first! - brokeAt);
-      silent.push(again.first! - (old.last ?? brokeAt));
-      await page.waitForTimeout(2500);
+      fresh.push(soundAt! - markAt!);
+      await page.waitForTimeout(2000);
     }
     const freshMs = median(fresh);
-    const brokenMs = median(broken);
-    const silentMs = median(silent);
     figures[`fresh play press to sound, ms (median of ${ROUNDS})`] = freshMs;
-    figures['connection broken to sound from the new connection, ms (median)'] = brokenMs;
-    figures['ratio: broken to sound again / fresh press to sound (target <= 1.5)'] =
-      brokenMs / freshMs;
-    figures[
-      'connection broken to the new connection heard, ms (median; the old one plays what it holds until then)'
-    ] = median(heardNew);
-    figures['silence heard: last old sound to first new sound, ms (median)'] = silentMs;
-    figures['all rounds: fresh / broken to new sound / to new heard / silence, ms'] =
-      `${fresh.join(' ')} / ${broken.join(' ')} / ${heardNew.join(' ')} / ${silent.join(' ')}`;
+    figures['fresh play press to sound, all rounds, ms'] = fresh.join(' ');
+    await page.waitForTimeout(4000);
 
-    // --- a connection that breaks every 6 s, ended by the server or reset -------------------
+    // --- connections that break every 6 s, ended by the server or reset ---------------------
     for (const [name, switchName] of [
       ['ended', 'radioBreakAfterMs'],
       ['cut', 'radioResetAfterMs'],
     ] as const) {
-      const from = (await sounds(page)).length - 1;
+      const from = await connections(demo.url);
+      const startedAt = Date.now();
       await demoSwitches(demo.url, { [switchName]: 6000 });
-      // The playing connection is older than 6 s and breaks at once; then one every 6 s.
-      const gaps = await waitFor(
-        `${BREAKS} ${name} connections taken over`,
-        async () => {
-          const gaps = takeovers((await sounds(page)).slice(from));
-          return gaps.length >= BREAKS ? gaps : null;
-        },
-        BREAKS * 6000 + 30_000,
-        POLL_MS,
-      );
+      // The playing connection is older than 6 s and breaks at once; then one every 6 s. Each
+      // new connection the demo counts marks a break.
+      const breaks: number[] = [];
+      while (breaks.length < BREAKS) {
+        const count = await connections(demo.url);
+        if (count > from + breaks.length) breaks.push(Date.now());
+        else if (Date.now() - startedAt > BREAKS * 6000 + 30_000)
+          throw new Error(`${name}: only ${breaks.length} breaks`);
+        else await new Promise((r) => setTimeout(r, 50));
+      }
       await demoSwitches(demo.url, { [switchName]: 0 });
-      const measured = gaps.slice(0, BREAKS);
-      const longest = Math.max(...measured);
-      figures[`${name} every 6 s: silence per break, ms (${BREAKS} in a row)`] = measured.join(' ');
-      figures[`${name} every 6 s: median silence, ms`] = median(measured);
-      if (name === 'ended')
-        figures['ended every 6 s: longest silence, ms (target < 300)'] = longest;
-      else
-        figures['cut every 6 s: longest silence / fresh press to sound (target <= 1.2)'] =
-          longest / freshMs;
-      await page.waitForTimeout(7000);
+      await page.waitForTimeout(4000);
+      const seen = await watch(page);
+      const silences = breaks.map((at) =>
+        Math.max(
+          0,
+          ...seen.gaps.filter(([a, b]) => b > at - 1000 && a < at + 5000).map(([a, b]) => b - a),
+        ),
+      );
+      // What the element holds ahead grows by what a joining connection repeats.
+      const twice = breaks.map((at) => {
+        const before = aheadIn(seen.ahead, at - 1500, at - 300);
+        const after = aheadIn(seen.ahead, at + 1500, at + 3000);
+        return before === null || after === null ? NaN : Math.max(0, after - before);
+      });
+      figures[`${name} every 6 s: silence per break, ms (${BREAKS} in a row)`] = silences.join(' ');
+      figures[`${name} every 6 s: longest silence, ms (target <= 100)`] = Math.max(...silences);
+      figures[`${name} every 6 s: longest silence / fresh press to sound`] =
+        Math.max(...silences) / freshMs;
+      figures[`${name} every 6 s: audio heard twice per join, s`] = twice
+        .map((s) => s.toFixed(2))
+        .join(' ');
+      figures[`${name} every 6 s: most audio heard twice at a join, s (target <= 0.5)`] = Math.max(
+        ...twice.filter((s) => !Number.isNaN(s)),
+      );
+      await page.waitForTimeout(3000);
+    }
+
+    // --- how busy the main thread is, the instrument switched off -----------------------------
+    await page.evaluate(() =>
+      (window as unknown as { __soundWatch(on: boolean): void }).__soundWatch(false),
+    );
+    figures['main thread busy % over 30 s of playing without breaks (the baseline)'] =
+      await busyPercent(page, cdp, 30_000);
+    for (const [name, switchName] of [
+      ['ended', 'radioBreakAfterMs'],
+      ['cut', 'radioResetAfterMs'],
+    ] as const) {
+      await demoSwitches(demo.url, { [switchName]: 6000 });
+      figures[`main thread busy % over 30 s with a connection ${name} every 6 s (target < 1)`] =
+        await busyPercent(page, cdp, 30_000);
+      await demoSwitches(demo.url, { [switchName]: 0 });
+      await page.waitForTimeout(3000);
     }
 
     // --- while a reconnect waits: refused for good, between two attempts 15 s apart ------------
     await demoSwitches(demo.url, { radioRefuseMs: 86_400_000, radioBreakAfterMs: 1 });
-    // The old element plays what it holds (some 5 s), then the attempts come at 0, 1, 3, 7, 15
-    // and 30 s: 22 s to 32 s after the break lies within the wait before the 30 s one.
-    await page.waitForTimeout(22_000);
+    // The element plays what it holds (some 2 s), then the attempts come at 0, 1, 3, 7, 15 and
+    // 30 s: 20 s to 30 s after the break lies within the wait before the 30 s one.
+    await page.waitForTimeout(20_000);
     figures['main thread busy % over 10 s while a reconnect waits (target < 1)'] =
       await busyPercent(page, cdp, 10_000);
     figures['bar button during the wait (expected Stoppen)'] =

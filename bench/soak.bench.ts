@@ -179,13 +179,18 @@ export async function run(): Promise<Figures> {
       radioRefused: Record<string, number>;
     };
 
-    // Each break's silence: the longest one that ended after the break and before the next.
+    // Each break's silence: the longest one that began after the break and before the next
+    // (a refused break's silence may last past the next break, which is not to blame for it).
     const gaps = silences(after, startedAt, readAt);
     const silencesPerBreak = breaks.map((entry, i) => {
       const until = breaks[i + 1]?.at ?? Infinity;
-      const own = gaps.filter(([, to]) => to > entry.at && to <= until);
+      const own = gaps.filter(([from]) => from >= entry.at - 500 && from < until - 500);
       return Math.max(0, ...own.map(([from, to]) => to - from));
     });
+    // A break within an earlier break's refusal is refused too.
+    const refusing = (entry: Break) =>
+      breaks.some((b) => b.refusedMs > 0 && b.at <= entry.at && entry.at < b.at + b.refusedMs);
+    const unrefused = silencesPerBreak.filter((_, i) => !refusing(breaks[i]!));
     const soundNow = after.open.some((e) => e.since !== null);
     // What the bar showed during the run: the samples that came after the start.
     const shown = Object.keys(after.titles).filter(
@@ -204,6 +209,7 @@ export async function run(): Promise<Figures> {
       'breaks (ended / cut / with new connections refused)': `${breaks.length} (${ofKind('ended').length} / ${ofKind('cut').length} / ${breaks.filter((b) => b.refusedMs > 0).length})`,
       'longest silence, ms': Math.max(0, ...gaps.map(([from, to]) => to - from)),
       'median silence per break, ms': breaks.length ? median(silencesPerBreak) : 0,
+      'longest silence at a break without refusals, ms (target <= 100)': Math.max(0, ...unrefused),
       'breaks heard as a gap over 300 ms (without refusals)': `${silencesPerBreak.filter((s) => s > 300).length} (${silencesPerBreak.filter((s, i) => s > 300 && breaks[i]!.refusedMs === 0).length})`,
       'median silence per ended break / per cut break, ms': `${ofKind('ended').length ? median(ofKind('ended')) : '-'} / ${ofKind('cut').length ? median(ofKind('cut')) : '-'}`,
       'silence per break, ms (ended)': describe(ofKind('ended')),

@@ -159,4 +159,40 @@ describe('SleepTimerControl on phones, at the audio library', () => {
     expect(MockPlayer.created[2]!.volume).toBe(1);
     streamer.stop();
   });
+
+  it("ends on time while Android holds the app's timers in the background: the player's reports bring its looks", async () => {
+    const { AudioStreamerClass } = jest.requireActual('./audio/audioStreamer');
+    MockPlayer.created = [];
+    let clock = 0;
+    const streamer = new AudioStreamerClass({ network: null });
+    const control = new SleepTimerControlClass({
+      streamer,
+      now: () => clock,
+      stopRadio: () => streamer.stop(),
+    });
+    streamer.setUrl('https://radio.example/live.mp3');
+    streamer.play();
+    const player = MockPlayer.created[0]!;
+    control.choose(15);
+    appState.emit('background');
+    // No timer of the app fires from here on; only the player reports, twice a second.
+    const reportFor = (ms: number) => {
+      for (let t = 0; t < ms; t += 500) {
+        clock += 500;
+        player.listener?.({
+          playing: true,
+          timeControlStatus: 'playing',
+          currentTime: clock / 1000,
+        });
+      }
+    };
+    reportFor(14 * MIN + 45_000);
+    expect(player.volume).toBeCloseTo(0.25, 2);
+    expect(control.remainingMs()).toBe(15_000);
+
+    reportFor(15_000);
+    await Promise.resolve();
+    expect(player.log).toEqual(['play', 'pause', 'remove']);
+    expect(control.remainingMs()).toBeNull();
+  });
 });

@@ -47,7 +47,9 @@ export class SleepTimerControlClass extends EventEmitter {
 
   private state = initialSleepTimer();
   private look: ReturnType<typeof setTimeout> | null = null;
-  private statusSubscription: Unsubscribe | null = null;
+  /** When the pending look is due, on the monotonic clock. */
+  private lookDueAt: number | null = null;
+  private subscriptions: Unsubscribe[] | null = null;
   private readonly streamer: AudioStreamer;
   private readonly now: () => number;
   private readonly stopRadio: () => void;
@@ -93,10 +95,8 @@ export class SleepTimerControlClass extends EventEmitter {
         return;
       case 'lookIn':
         this.clearLook();
-        this.look = setTimeout(() => {
-          this.look = null;
-          this.dispatch({ type: 'look' });
-        }, effect.ms);
+        this.lookDueAt = this.now() + effect.ms;
+        this.look = setTimeout(() => this.lookNow(), effect.ms);
         return;
       case 'noLook':
         this.clearLook();
@@ -104,20 +104,31 @@ export class SleepTimerControlClass extends EventEmitter {
     }
   }
 
+  private lookNow(): void {
+    this.clearLook();
+    this.dispatch({ type: 'look' });
+  }
+
   private clearLook(): void {
     if (this.look !== null) clearTimeout(this.look);
     this.look = null;
+    this.lookDueAt = null;
   }
 
-  // Only while a timer runs: the listener's stop ends it (see the rules for what does not).
+  // Only while a timer runs: the listener's stop ends it (see the rules for what does not). The
+  // player's reports also bring a look that is due: Android holds the app's timers while it is in
+  // the background, but the audio library goes on reporting while the radio plays.
   private hearStreamer(on: boolean): void {
-    if (on && !this.statusSubscription)
-      this.statusSubscription = this.streamer.addStatusListener((status) =>
-        this.dispatch({ type: 'status', status }),
-      );
-    else if (!on && this.statusSubscription) {
-      this.statusSubscription();
-      this.statusSubscription = null;
+    if (on && !this.subscriptions)
+      this.subscriptions = [
+        this.streamer.addStatusListener((status) => this.dispatch({ type: 'status', status })),
+        this.streamer.addProgressListener(() => {
+          if (this.lookDueAt !== null && this.now() >= this.lookDueAt) this.lookNow();
+        }),
+      ];
+    else if (!on && this.subscriptions) {
+      this.subscriptions.forEach((unsubscribe) => unsubscribe());
+      this.subscriptions = null;
     }
   }
 }

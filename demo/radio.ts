@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { songAudioFile, type StationDef } from './catalog';
+import type { Journal } from './journal';
 import { type Mp3Clip, splitMp3 } from './mp3';
 import type { SongClock } from './songClock';
 
@@ -32,6 +33,25 @@ export function loadRadioStation(
   return { station, ordinal, clips };
 }
 
+/** A listener on any of the demo's hosts: counted, and broken or reset by the switches. */
+export function serveRadio(
+  res: ServerResponse,
+  radio: RadioStation,
+  clock: SongClock,
+  journal: Journal,
+): void {
+  const key = radio.station.key;
+  journal.radioConnection(key, false);
+  res.on('close', () => journal.radioClosed(key));
+  streamRadio(
+    res,
+    radio,
+    clock,
+    () => journal.switches.radioBreakAfterMs,
+    () => journal.switches.radioResetAfterMs,
+  );
+}
+
 export function radioHeaders(radio: RadioStation): Record<string, string> {
   return {
     'content-type': 'audio/mpeg',
@@ -44,9 +64,11 @@ export function radioHeaders(radio: RadioStation): Record<string, string> {
 }
 
 /**
- * Sends the station's programme to one listener until it goes away. Each listener has its own
- * pacing and its own back-pressure, so a slow one never holds up the others; one that has not
- * read for a while misses that part of the programme, as with any live radio.
+ * Sends the station's programme to one listener until it goes away, from where the programme
+ * is now: every listener gets the same frames for the same moment, as from one live encoder.
+ * Each listener has its own pacing and its own back-pressure, so a slow one never holds up the
+ * others; one that has not read for a while misses that part of the programme, as with any
+ * live radio.
  */
 export function streamRadio(
   res: ServerResponse,
@@ -58,9 +80,10 @@ export function streamRadio(
   resetAfterMs: () => number = () => 0,
 ): void {
   const connectedAt = Date.now();
-  let sentMs = 0;
-  let song = -1;
-  let frame = 0;
+  // The programme's frames lie on one grid of the clock, the same for every listener; this is
+  // the next one to send.
+  const frameMs = radio.clips[0]?.frameMs ?? 26;
+  let next = Math.ceil(connectedAt / frameMs);
   let waiting = false;
   let closed = false;
 
@@ -86,20 +109,16 @@ export function streamRadio(
       return;
     }
     if (waiting) return;
-    if (sentMs < elapsed) sentMs = elapsed;
+    const now = connectedAt + elapsed;
+    next = Math.max(next, Math.ceil(now / frameMs));
     const chunks: Buffer[] = [];
-    while (sentMs < elapsed + LEAD_MS) {
-      const index = clock.songIndex(radio.station, radio.ordinal, connectedAt + sentMs);
-      if (index !== song) {
-        song = index;
-        frame = 0;
-      }
-      const clip = radio.clips[index];
+    for (; next * frameMs < now + LEAD_MS; next++) {
+      const at = next * frameMs;
+      const clip = radio.clips[clock.songIndex(radio.station, radio.ordinal, at)];
       if (!clip) break;
-      const data = clip.frames[frame];
+      const intoSong = at - clock.songStartedAt(radio.ordinal, at);
+      const data = clip.frames[Math.floor(intoSong / frameMs) % clip.frames.length];
       if (data) chunks.push(data);
-      frame = (frame + 1) % clip.frames.length;
-      sentMs += clip.frameMs;
     }
     if (chunks.length === 0) return;
     if (!res.write(Buffer.concat(chunks))) {

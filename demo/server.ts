@@ -14,7 +14,8 @@ import { answerContentRequest, type ContentContext, isFormType, refused } from '
 import defaults from './defaults.json';
 import { Journal } from './journal';
 import { LiveTv } from './liveTv';
-import { loadRadioStation, radioHeaders, type RadioStation, streamRadio } from './radio';
+import { loadRadioStation, radioHeaders, type RadioStation, serveRadio } from './radio';
+import { startRadioHost } from './radioHost';
 import { securityHeaders } from './securityHeaders';
 import { SongClock } from './songClock';
 import { cacheControlFor } from './staticHeaders';
@@ -38,7 +39,13 @@ export type DemoServerOptions = {
   demoUser?: DemoUser;
 };
 
-export type DemoServer = { url: string; port: number; close(): Promise<void> };
+export type DemoServer = {
+  url: string;
+  port: number;
+  /** The second origin that serves the radio streams without CORS headers. */
+  radioHostUrl: string;
+  close(): Promise<void>;
+};
 
 export const DEFAULT_DEMO_USER: DemoUser = {
   email: 'demo@veltra-music.de',
@@ -405,15 +412,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       res.end();
       return reply;
     }
-    journal.radioConnection(key, false);
-    res.on('close', () => journal.radioClosed(key));
-    streamRadio(
-      res,
-      radio,
-      clock,
-      () => journal.switches.radioBreakAfterMs,
-      () => journal.switches.radioResetAfterMs,
-    );
+    serveRadio(res, radio, clock, journal);
     return reply;
   });
 
@@ -501,6 +500,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     journal.reset();
     return reply.send({ ok: true });
   });
+  // Where the second origin listens (it is only known once it does).
+  let radioHostUrl = '';
+  app.get('/demo/hosts', (_req, reply) =>
+    reply.header('cache-control', 'no-store').send({ radioWithoutCors: radioHostUrl }),
+  );
   app.get('/demo/switches', (_req, reply) =>
     reply.header('cache-control', 'no-store').send(journal.switches),
   );
@@ -516,9 +520,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const address = app.server.address();
   boundPort = typeof address === 'object' && address ? address.port : boundPort;
   const shownHost = host === '::1' ? '[::1]' : host;
+  const radioHost = await startRadioHost({ host, port: 0, radios, clock, journal });
+  radioHostUrl = radioHost.url;
   return {
     url: `http://${shownHost}:${boundPort}/`,
     port: boundPort,
-    close: () => app.close(),
+    radioHostUrl,
+    close: async () => {
+      await Promise.all([app.close(), radioHost.close()]);
+    },
   };
 }

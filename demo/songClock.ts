@@ -14,6 +14,15 @@ export class SongClock {
     return Math.floor((at - this.startedAt) / this.songMs + phase) + ordinal;
   }
 
+  /** When the song on air at `at` began (ms since the epoch). */
+  songStartedAt(ordinal: number, at: number): number {
+    const phase = ((ordinal * 3) % 10) / 10;
+    return (
+      this.startedAt +
+      (Math.floor((at - this.startedAt) / this.songMs + phase) - phase) * this.songMs
+    );
+  }
+
   /** Index into `station.songs` of the song on air at `at` (ms since the epoch). */
   songIndex(station: StationDef, ordinal: number, at: number): number {
     return mod(this.slot(ordinal, at), station.songs.length);

@@ -95,21 +95,53 @@ describe('radio streams', () => {
     }
   });
 
-  it('plays the song the playlist names, and moves on with it', async () => {
+  it('plays the song the playlist names, from where it is now, and moves on with it', async () => {
     // Retried when a song change falls between the two requests.
     for (let attempt = 0; ; attempt++) {
       const before = await getJson<Playlist>(`${base}demo/playlists/${station.key}.json`);
       const { data } = await listen(streamUrl(), 2600);
       const current = station.songs.findIndex((s) => s.title === before.currentSong.title);
+      const tune = Buffer.concat(clips[current]!.frames);
+      const joined = tune.includes(data.subarray(0, 2 * clips[current]!.frames[0]!.length));
       const starts = songStarts(data);
-      if (starts[0] !== current && attempt < 3) continue;
-      assert.equal(starts[0], current);
-      assert.ok(starts.length >= 3, `song starts ${starts}`);
+      if ((!joined || starts[0] !== (current + 1) % clips.length) && attempt < 3) continue;
+      assert.ok(joined, 'the stream begins inside the current song');
+      assert.equal(starts[0], (current + 1) % clips.length);
+      assert.ok(starts.length >= 2, `song starts ${starts}`);
       starts
         .slice(1)
         .forEach((song, i) => assert.equal(song, ((starts[i] ?? 0) + 1) % clips.length));
       break;
     }
+  });
+
+  it('sends a new listener the same frames for the same moment as one already listening', async () => {
+    const early = listen(streamUrl(), 3000);
+    await new Promise((r) => setTimeout(r, 1500));
+    const [{ data: old }, { data: fresh }] = await Promise.all([early, listen(streamUrl(), 1000)]);
+    // Both got some seconds at once when they connected: the newcomer's first ones are audio
+    // the first listener had already had, at its place in the programme.
+    const head = fresh.subarray(0, 2000);
+    const at = old.indexOf(head);
+    assert.ok(at > 0, 'the newcomer joins the programme where it is');
+    const secondsIn = (splitMp3(old.subarray(0, at)).frames.length * clips[0]!.frameMs) / 1000;
+    assert.ok(secondsIn > 1 && secondsIn < 2, `${secondsIn} s into the first listener's audio`);
+  });
+
+  it('serves the streams on a second origin without CORS headers', async () => {
+    const { radioWithoutCors } = await getJson<{ radioWithoutCors: string }>(`${base}demo/hosts`);
+    assert.equal(radioWithoutCors, server.radioHostUrl);
+    assert.notEqual(new URL(radioWithoutCors).origin, new URL(base).origin);
+    const url = `${radioWithoutCors}/demo/radio/${station.key}.mp3`;
+    const origin = { headers: { origin: 'http://127.0.0.1:1' } };
+    const { res, data } = await listen(url, 500);
+    assert.equal(res.headers.get('content-type'), 'audio/mpeg');
+    assert.ok(splitMp3(data).frames.length > 10);
+    const plain = await fetch(url, { ...origin, method: 'HEAD' });
+    assert.equal(plain.headers.get('access-control-allow-origin'), null);
+    const ours = await fetch(streamUrl(), { ...origin, method: 'HEAD' });
+    assert.equal(ours.headers.get('access-control-allow-origin'), 'http://127.0.0.1:1');
+    assert.equal((await fetch(`${radioWithoutCors}/demo/radio/gibt-es-nicht.mp3`)).status, 404);
   });
 
   it('answers HEAD with the stream headers only, and unknown stations with 404', async () => {
@@ -190,14 +222,17 @@ describe('radio switches', () => {
     await fetch(`${base}demo/reset`, { method: 'POST' });
   });
 
-  it('ends a connection with the break switch and resets it with the reset switch', async () => {
-    for (const [name, how] of [
-      ['radioBreakAfterMs', 'end'],
-      ['radioResetAfterMs', 'ECONNRESET'],
+  it('ends a connection with the break switch and resets it with the reset switch, on both origins', async () => {
+    const { radioWithoutCors } = await getJson<{ radioWithoutCors: string }>(`${base}demo/hosts`);
+    for (const [name, how, url] of [
+      ['radioBreakAfterMs', 'end', streamUrl()],
+      ['radioResetAfterMs', 'ECONNRESET', streamUrl()],
+      ['radioBreakAfterMs', 'end', `${radioWithoutCors}/demo/radio/${station.key}.mp3`],
+      ['radioResetAfterMs', 'ECONNRESET', `${radioWithoutCors}/demo/radio/${station.key}.mp3`],
     ] as const) {
       await fetch(`${base}demo/reset`, { method: 'POST' });
       await postJson(`${base}demo/switches`, { [name]: 600 });
-      const ended = await howItEnds(streamUrl());
+      const ended = await howItEnds(url);
       assert.equal(ended.how, how, name);
       assert.ok(ended.after >= 550 && ended.after < 3000, `${name}: after ${ended.after} ms`);
       const log = await getJson<{ radioOpen: Record<string, number> }>(`${base}demo/log`);
@@ -214,15 +249,18 @@ describe('radio switches', () => {
       body: JSON.stringify({ radioRefuseMs: 700 }),
     });
     assert.ok(Date.parse(set.radioRefusedUntil) > Date.now());
-    const refused = await fetch(streamUrl());
-    assert.equal(refused.status, 503);
-    assert.equal(refused.headers.get('content-type')?.startsWith('audio/'), false);
-    await refused.arrayBuffer();
+    const { radioWithoutCors } = await getJson<{ radioWithoutCors: string }>(`${base}demo/hosts`);
+    for (const url of [streamUrl(), `${radioWithoutCors}/demo/radio/${station.key}.mp3`]) {
+      const refused = await fetch(url);
+      assert.equal(refused.status, 503, url);
+      assert.equal(refused.headers.get('content-type')?.startsWith('audio/'), false);
+      await refused.arrayBuffer();
+    }
     await new Promise((r) => setTimeout(r, 800));
     const { bytes, cut } = await readUntilCut(streamUrl(), 400);
     assert.ok(bytes > 0 && !cut);
     const log = await radioLog();
-    assert.equal(log.radioRefused[station.key], 1);
+    assert.equal(log.radioRefused[station.key], 2);
     assert.equal(log.radioConnections[station.key], 1);
     // 0 ends a refusal at once
     await postJson(`${base}demo/switches`, { radioRefuseMs: 60_000 });

@@ -9,17 +9,31 @@ export type AudioProbe = {
   mediaSession: { title: string; artist: string; album: string } | null;
 };
 
-type JourneyWindow = { __journeyAudio?: HTMLAudioElement[] };
+type JourneyWindow = { __journeyAudio?: HTMLAudioElement[]; __journeyStreams?: string[] };
 
 /**
  * Keeps every audio element the page creates, so a journey can read the live one's clock and
- * act on it as the browser's own media controls would. This is the journey's instrument, not
- * the app's: the app's builds carry nothing for it.
+ * act on it as the browser's own media controls would, and the addresses of the audio streams
+ * the page reads itself (an element fed through Media Source plays a blob: address). This is
+ * the journey's instrument, not the app's: the app's builds carry nothing for it.
  */
 function recordAudioElements() {
   const Native = window.Audio;
   const made: HTMLAudioElement[] = [];
+  const streams: string[] = [];
   (window as unknown as JourneyWindow).__journeyAudio = made;
+  (window as unknown as JourneyWindow).__journeyStreams = streams;
+  const nativeFetch = window.fetch.bind(window);
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    const answer = nativeFetch(...args);
+    answer.then(
+      (response) => {
+        if (response.headers.get('content-type')?.startsWith('audio/')) streams.push(response.url);
+      },
+      () => {},
+    );
+    return answer;
+  };
   const Recorded = function (src?: string) {
     const element = new Native(src);
     made.push(element);
@@ -90,10 +104,13 @@ export function storedSettings(page: Page) {
 export function audio(page: Page): Promise<AudioProbe> {
   return page.evaluate(() => {
     const made = (window as unknown as JourneyWindow).__journeyAudio ?? [];
+    const streams = (window as unknown as JourneyWindow).__journeyStreams ?? [];
     const live = [...made].reverse().find((element) => element.hasAttribute('src'));
     const metadata = navigator.mediaSession?.metadata;
     return {
-      url: live?.src ?? null,
+      url: live?.src.startsWith('blob:')
+        ? (streams[streams.length - 1] ?? null)
+        : (live?.src ?? null),
       currentTime: live ? live.currentTime : null,
       paused: live ? live.paused : null,
       volume: live ? live.volume : null,

@@ -79,9 +79,11 @@ test("right after a switch the bar and the lock screen show the new channel, not
   await playFromItsPage(page, 1, 'VELTRA SCHLAGER');
   await expect(page.getByTestId('media-player-channel')).toHaveText('VELTRA SCHLAGER');
   expect(await title.textContent()).not.toBe(oldSong);
-  expect(await audio(page)).toMatchObject({
-    mediaSession: { title: 'VELTRA SCHLAGER', artist: '', album: '' },
-  });
+  // The channel alone, or already its own song: the new stream may sound (and its playlist
+  // answer) within moments of the press.
+  const session = (await audio(page)).mediaSession!;
+  expect(session.album || session.title).toBe('VELTRA SCHLAGER');
+  expect(`${session.title} - ${session.artist}`.toUpperCase()).not.toBe(oldSong);
 
   // Its own song follows with its stream; no sample ever put the old song under the new name.
   await expect(title).toHaveText(/ - /, { timeout: 20_000 });

@@ -335,8 +335,8 @@ test('six cut connections in a row are each silent for no longer than twice a fr
   const watched = await watchBar(page);
   await silences.markPress();
   await sixBreaks(page, 'radioResetAfterMs');
+  // On the Media Source path a cut is not heard at all.
   const gaps = await silences.gaps();
-  expect(gaps.length).toBeGreaterThan(0);
-  expect(Math.max(...gaps)).toBeLessThanOrEqual(2 * fresh);
+  expect(Math.max(0, ...gaps)).toBeLessThanOrEqual(2 * fresh);
   expect((await watched()).buttons).toEqual(['Stoppen']);
 });

@@ -240,9 +240,9 @@ describe("audio streamer: interruptions and the system's media controls", () => 
     expect(MockPlayer.created).toHaveLength(1);
   });
 
-  it('takes over a broken connection without a gap, break after break, with the browser’s own signals', async () => {
+  describe("with the browser's own signals", () => {
     // What the browser has and Jest lacks: resource timing entries that name a download by when
-    // it began, and the audio element's events.
+    // it began, and the audio element's events; and one clock for the page and the streamer.
     const observers = new Set<{ callback: (list: { getEntries(): unknown[] }) => void }>();
     class StandInObserver {
       constructor(readonly callback: (list: { getEntries(): unknown[] }) => void) {}
@@ -256,35 +256,73 @@ describe("audio streamer: interruptions and the system's media controls", () => 
     class StandInMedia extends EventTarget {}
     const global = globalThis as Record<string, unknown>;
     const saved = { observer: global.PerformanceObserver, media: global.HTMLMediaElement };
-    global.PerformanceObserver = StandInObserver;
-    global.HTMLMediaElement = StandInMedia;
-    // The browser's clock, moved on by the test.
     let clock = 1000;
-    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    /** Time passes: the clocks move on and the timers due meanwhile run. */
+    const later = (ms: number) => {
+      clock += ms;
+      jest.advanceTimersByTime(ms);
+    };
+    /** The browser files the end of `player`'s download (begun at `startTime`). */
     const downloadEnded = (player: MockPlayer, startTime = player.connectedAt) =>
       [...observers].forEach((observer) =>
         observer.callback({
-          getEntries: () => [{ name: player.source.uri, startTime, duration: clock - startTime }],
+          getEntries: () => [
+            {
+              name: player.source.uri,
+              initiatorType: 'audio',
+              startTime,
+              duration: clock - startTime,
+            },
+          ],
         }),
       );
-    try {
+    /** The player's clock shows sound up to now. */
+    const sound = (player: MockPlayer) =>
+      player.listener!({ playing: true, timeControlStatus: 'playing', currentTime: clock / 1000 });
+    const finished = (player: MockPlayer) =>
+      player.listener!({ playing: false, didJustFinish: true });
+    /** Seconds of sound from `player`. */
+    const playFor = (player: MockPlayer, seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        later(1000);
+        sound(player);
+      }
+    };
+
+    beforeEach(() => {
+      global.PerformanceObserver = StandInObserver;
+      global.HTMLMediaElement = StandInMedia;
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+      jest.spyOn(performance, 'now').mockImplementation(() => clock);
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => {
+      global.PerformanceObserver = saved.observer;
+      global.HTMLMediaElement = saved.media;
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    async function playingInBrowser() {
       const { audioSystem } = jest.requireActual('./audioSystem.web');
-      const { streamer, statuses } = await setup({ system: audioSystem, network: null });
-      streamer.setUrl('https://radio.example/live.mp3');
-      streamer.play();
-      const tick = () => new Promise((r) => setTimeout(r, 2));
-      const sound = (player: MockPlayer) =>
-        player.listener!({ playing: true, timeControlStatus: 'playing', currentTime: 1 });
+      const started = await setup({ system: audioSystem, network: null });
+      started.streamer.setUrl('https://radio.example/live.mp3');
+      started.streamer.play();
       sound(MockPlayer.created[0]!);
+      return started;
+    }
+
+    it('takes over a broken connection without a gap, break after break', async () => {
+      const { streamer, statuses } = await playingInBrowser();
 
       // Ended three times: each time the next connection opens muted, plays along, and is
       // heard once the old element has played what it holds. Then cut: the old element runs
       // dry at once, and the next one is heard without waiting for it.
       for (let round = 1; round <= 4; round++) {
-        await tick();
         // as in Chromium: the next download breaks half a second after the takeover
-        clock += 500;
+        later(500);
         const old = MockPlayer.created[round - 1]!;
+        sound(old);
         downloadEnded(old);
         expect(MockPlayer.created).toHaveLength(round + 1);
         const next = MockPlayer.created[round]!;
@@ -292,14 +330,14 @@ describe("audio streamer: interruptions and the system's media controls", () => 
         if (round < 4) {
           sound(next);
           expect(old.log).not.toContainEqual(['remove']);
-          clock += 5000;
-          old.listener!({ playing: false, didJustFinish: true });
+          later(5000);
+          finished(old);
           // letting the old element go aborts what it still asked for: not the next one's end
           downloadEnded(old, next.connectedAt + 100);
           expect(MockPlayer.created).toHaveLength(round + 1);
         } else {
           // the old element asks again by itself, and that download ends too: still its own
-          clock += 300;
+          later(300);
           downloadEnded(old, clock - 100);
           expect(MockPlayer.created).toHaveLength(round + 1);
           old.media.dispatchEvent(new Event('waiting'));
@@ -310,21 +348,66 @@ describe("audio streamer: interruptions and the system's media controls", () => 
       // the elements that were let go report nothing more
       MockPlayer.created[0]!.media.dispatchEvent(new Event('waiting'));
       expect(MockPlayer.created).toHaveLength(5);
-      await tick();
+      await Promise.resolve();
       expect(statuses).toEqual(['start']);
 
       // a stop lets a standby go too
-      clock += 3000;
-      sound(MockPlayer.created[4]!);
+      playFor(MockPlayer.created[4]!, 6);
       downloadEnded(MockPlayer.created[4]!);
       streamer.stop();
       expect(MockPlayer.created[5]!.log).toContainEqual(['remove']);
       expect(observers.size).toBe(0);
-    } finally {
-      global.PerformanceObserver = saved.observer;
-      global.HTMLMediaElement = saved.media;
-      jest.restoreAllMocks();
-    }
+    });
+
+    it('replaces a standby whose own connection breaks before it takes over', async () => {
+      await playingInBrowser();
+      const [first] = MockPlayer.created;
+      playFor(first!, 10);
+      downloadEnded(first!);
+      const standby = MockPlayer.created[1]!;
+      later(100);
+      sound(standby);
+      // The standby's download ends; the browser files it with the old element's address.
+      later(400);
+      downloadEnded(standby);
+      expect(standby.log).toContainEqual(['remove']);
+      // On the schedule (the lost connection had played for seconds, the standby's had not):
+      // the next standby a second later, heard once the old element has played out.
+      later(1000);
+      expect(MockPlayer.created).toHaveLength(3);
+      const replacement = MockPlayer.created[2]!;
+      expect(replacement.muted).toBe(true);
+      sound(replacement);
+      later(2000);
+      finished(first!);
+      expect(replacement.muted).toBe(false);
+    });
+
+    it('waits on the schedule when the stream breaks a second after each takeover', async () => {
+      // A server that ends every connection a second after the listener hears it, each element
+      // holding two seconds: the next connections come on the schedule, not one after another
+      // without a pause.
+      await playingInBrowser();
+      playFor(MockPlayer.created[0]!, 10);
+      const waits: number[] = [];
+      for (let round = 0; round < 6; round++) {
+        const count = MockPlayer.created.length;
+        const current = MockPlayer.created[count - 1]!;
+        sound(current);
+        downloadEnded(current);
+        let waited = 0;
+        while (MockPlayer.created.length === count && waited < 20_000) {
+          later(100);
+          waited += 100;
+          if (waited === 2000) finished(current);
+        }
+        waits.push(waited);
+        sound(MockPlayer.created[count]!);
+        if (waited < 2000) finished(current);
+        playFor(MockPlayer.created[count]!, 1);
+      }
+      expect(waits).toEqual([0, 1000, 2000, 4000, 8000, 15_000]);
+    });
   });
 
   it('in browsers routes the Media Session play, pause and stop to the streamer, also while stopped', async () => {
@@ -594,7 +677,12 @@ describe('audio streamer: reconnecting a live stream', () => {
     server.send();
     await settleIo();
     expect(statuses).toEqual(['start']);
-    // Sound again starts the schedule over: the next cut is retried at once.
+    // Some seconds of sound start the schedule over: the next cut is retried at once.
+    for (let i = 0; i < 6; i++) {
+      await advance(1000);
+      server.send();
+      await settleIo();
+    }
     server.cut();
     await until(() => server.connections.length === 7, 'the attempt at once after the next cut');
   });

@@ -22,6 +22,7 @@ import {
 } from './audioStreamerState';
 import { audioSystem } from './audioSystem';
 import type { AudioStreamer, NowPlaying } from './contracts';
+import type { ConnectionHooks } from './mediaSourcePlayer';
 
 type StatusListener = (status: string) => void;
 
@@ -70,6 +71,29 @@ function lockScreenMetadata(info: NowPlaying): AudioMetadata {
   };
 }
 
+/**
+ * What the driver asks of a player: expo-audio's, or the browser's Media Source player, which
+ * also opens its next connection itself (`rejoin`).
+ */
+export type StreamPlayer = Pick<
+  AudioPlayer,
+  | 'play'
+  | 'pause'
+  | 'remove'
+  | 'muted'
+  | 'volume'
+  | 'paused'
+  | 'setActiveForLockScreen'
+  | 'updateLockScreenMetadata'
+  | 'clearLockScreenControls'
+> & {
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: (status: AudioStatus) => void,
+  ): { remove(): void };
+  rejoin?(): void;
+};
+
 export type SystemActions = { play(): void; stop(): void };
 /** What the system's media controls show while no player is active. */
 export type IdleSession = { metadata: AudioMetadata; state: 'playing' | 'paused' };
@@ -88,7 +112,12 @@ export type AudioSystem = {
    */
   watchConnectionEnd?(url: string, onEnd: () => void): Unsubscribe;
   /** Where the platform can tell: calls `onStall` whenever the player runs out of audio. */
-  watchStall?(player: AudioPlayer, onStall: () => void): Unsubscribe;
+  watchStall?(player: StreamPlayer, onStall: () => void): Unsubscribe;
+  /**
+   * Where the platform reads streams itself (browsers with Media Source): a player for `url`
+   * on that path, or null where expo-audio's plays it.
+   */
+  mediaSourcePlayer?(url: string, hooks: ConnectionHooks): StreamPlayer | null;
   /**
    * Where it matters: calls `onChange` with "active" when the app comes to the front and
    * "background" when it leaves (a browser slows the timers of a page nobody sees).
@@ -104,8 +133,20 @@ export type StreamerDeps = {
   createPlayer?: (url: string) => AudioPlayer;
 };
 
+/** Adds a listener wrapped, so the same function added twice is also removed twice. */
+function addWrapped<A extends unknown[]>(
+  listeners: Set<(...args: A) => void>,
+  listener: (...args: A) => void,
+): Unsubscribe {
+  const entry = (...args: A) => listener(...args);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
 /** A player the driver made, with what it listens to. */
-type Made = { player: AudioPlayer; unsubscribe: Array<() => void> };
+type Made = { player: StreamPlayer; unsubscribe: Array<() => void> };
 
 /**
  * A status report in the rules' terms: a stop at the end of the stream counts as finished, and
@@ -113,7 +154,7 @@ type Made = { player: AudioPlayer; unsubscribe: Array<() => void> };
  * playing whenever it runs short of audio for a moment (a busy page, a connection cut), and
  * that is no pause from outside.
  */
-function playerReport(status: AudioStatus, player: AudioPlayer): PlayerReport {
+function playerReport(status: AudioStatus, player: StreamPlayer): PlayerReport {
   const text = streamerStatus(status);
   if (text === 'stop') {
     if (status.didJustFinish) return 'finished';
@@ -140,7 +181,8 @@ export class AudioStreamerClass implements AudioStreamer {
   private readonly players = new Map<number, Made>();
   private readonly timers: Partial<Record<TimerName, ReturnType<typeof setTimeout>>> = {};
   private listeners = new Set<StatusListener>();
-  private lockScreenPlayer: AudioPlayer | null = null;
+  private progressListeners = new Set<() => void>();
+  private lockScreenPlayer: StreamPlayer | null = null;
   private audioModeSet = false;
   private watching: Unsubscribe[] | null = null;
   private queue: StreamerEvent[] = [];
@@ -175,7 +217,7 @@ export class AudioStreamerClass implements AudioStreamer {
     return this.state.lastStatus;
   }
   /** The player the listener hears (read by the benchmark probes). */
-  get player(): AudioPlayer | null {
+  get player(): StreamPlayer | null {
     const id = this.state.current?.id;
     return id === undefined ? null : (this.players.get(id)?.player ?? null);
   }
@@ -213,12 +255,11 @@ export class AudioStreamerClass implements AudioStreamer {
   }
 
   addStatusListener(listener: StatusListener): Unsubscribe {
-    // Wrapped, so the same function added twice is also removed twice.
-    const entry: StatusListener = (status) => listener(status);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return addWrapped(this.listeners, listener);
+  }
+
+  addProgressListener(listener: () => void): Unsubscribe {
+    return addWrapped(this.progressListeners, listener);
   }
 
   // Events that arrive while effects run (a player reporting at once) wait their turn, so every
@@ -250,6 +291,9 @@ export class AudioStreamerClass implements AudioStreamer {
         this.onPlayer(effect.id, 'taking over the next connection', (player) => {
           player.muted = false;
         });
+        return;
+      case 'rejoin':
+        this.onPlayer(effect.id, 'opening the next connection', (player) => player.rejoin?.());
         return;
       case 'release':
         this.release(effect.id);
@@ -290,29 +334,29 @@ export class AudioStreamerClass implements AudioStreamer {
 
   private make(id: number, url: string, muted: boolean): void {
     const unsubscribe: Array<() => void> = [];
-    let player: AudioPlayer;
+    let player: StreamPlayer;
     try {
-      // Watched from before it connects: the browser names a download by when it began.
-      const endWatch = this.system.watchConnectionEnd?.(url, () =>
-        this.dispatch({ type: 'downloadEnded', id }),
-      );
-      if (endWatch) unsubscribe.push(endWatch);
-      player = this.createPlayer(url);
+      player =
+        this.system.mediaSourcePlayer?.(url, {
+          connectionEnded: () => this.dispatch({ type: 'downloadEnded', id, rejoin: true }),
+          unreadable: () => this.dispatch({ type: 'unreadable', id }),
+        }) ?? this.elementPlayer(id, url, unsubscribe);
     } catch (error) {
       unsubscribe.forEach((stop) => stop());
       log.error('audio streamer: cannot create a player', error);
       this.dispatch({ type: 'makeFailed', id });
       return;
     }
-    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       this.dispatch({
         type: 'status',
         id,
         report: playerReport(status, player),
         position: typeof status.currentTime === 'number' ? status.currentTime : -1,
         playing: status.playing === true,
-      }),
-    );
+      });
+      this.reportProgress();
+    });
     unsubscribe.push(() => subscription.remove());
     this.players.set(id, { player, unsubscribe });
     try {
@@ -325,6 +369,25 @@ export class AudioStreamerClass implements AudioStreamer {
       if (stallWatch) unsubscribe.push(stallWatch);
     } catch (error) {
       log.error('audio streamer: cannot follow the player', error);
+    }
+  }
+
+  private elementPlayer(id: number, url: string, unsubscribe: Array<() => void>): StreamPlayer {
+    // Watched from before it connects: the browser names a download by when it began.
+    const endWatch = this.system.watchConnectionEnd?.(url, () =>
+      this.dispatch({ type: 'downloadEnded', id }),
+    );
+    if (endWatch) unsubscribe.push(endWatch);
+    return this.createPlayer(url);
+  }
+
+  private reportProgress(): void {
+    for (const listener of [...this.progressListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log.error('audio streamer: a progress listener failed', error);
+      }
     }
   }
 
@@ -342,7 +405,7 @@ export class AudioStreamerClass implements AudioStreamer {
     }
   }
 
-  private onPlayer(id: number, what: string, act: (player: AudioPlayer) => void): void {
+  private onPlayer(id: number, what: string, act: (player: StreamPlayer) => void): void {
     const made = this.players.get(id);
     if (!made) return;
     try {
@@ -352,7 +415,7 @@ export class AudioStreamerClass implements AudioStreamer {
     }
   }
 
-  private showOnLockScreen(player: AudioPlayer, info: NowPlaying | undefined): void {
+  private showOnLockScreen(player: StreamPlayer, info: NowPlaying | undefined): void {
     if (!info) {
       player.clearLockScreenControls();
       this.lockScreenPlayer = null;

@@ -22,6 +22,8 @@ const finished = (id: number) => status(id, 'finished', -1);
 const failed = (id: number) => status(id, 'error', -1);
 const paused = (id: number) => status(id, 'stop');
 const ended = (id: number): StreamerEvent => ({ type: 'downloadEnded', id });
+/** The Media Source player's own connection ended; it opens the next one when told. */
+const cut = (id: number): StreamerEvent => ({ type: 'downloadEnded', id, rejoin: true });
 const stall = (id: number): StreamerEvent => ({ type: 'stall', id });
 const tick = (timer: 'retry' | 'stall'): StreamerEvent => ({ type: 'tick', timer });
 const net = (connection: string): StreamerEvent => ({ type: 'network', connection });
@@ -33,6 +35,7 @@ function line(effect: StreamerEffect): string | null {
       return `make ${effect.id}${effect.muted ? ' muted' : ''}`;
     case 'start':
     case 'unmute':
+    case 'rejoin':
     case 'release':
       return `${effect.type} ${effect.id}`;
     case 'arm':
@@ -64,6 +67,8 @@ function run(events: At[], platform = web, from?: StreamerState) {
 
 /** A stream that plays: player 1 heard. */
 const playing: At[] = [play, sound(1)];
+/** Played steadily for 10 s: its loss starts the reconnect schedule afresh. */
+const playedOn = (id: number, at: number): At => [at, sound(id, at / 1000)];
 const OPENED = ['make 1', 'arm stall 8000', 'start 1'];
 /** Player `id` takes over from the one before it: made muted, started, then heard alone. */
 const TAKEN_OVER = (id: number) => [
@@ -88,8 +93,18 @@ describe('typical runs', () => {
       [...OPENED, 'report start', ...TAKEN_OVER(2)],
     ],
     [
-      'two breaks: the promoted player’s own end opens the next one',
-      [...playing, ended(1), sound(2), finished(1), ended(2), sound(3), finished(2)],
+      'two breaks seconds apart: the promoted player’s own end opens the next one at once',
+      [
+        ...playing,
+        playedOn(1, 10_000),
+        ended(1),
+        sound(2),
+        finished(1),
+        playedOn(2, 20_000),
+        ended(2),
+        sound(3),
+        finished(2),
+      ],
       [...OPENED, 'report start', ...TAKEN_OVER(2), ...TAKEN_OVER(3)],
     ],
     [
@@ -108,14 +123,15 @@ describe('typical runs', () => {
       [...OPENED, 'report start', 'make 2 muted', 'start 2'],
     ],
     [
-      'the standby’s own connection breaks before it takes over: it is replaced',
-      [...playing, ended(1), sound(2), ended(2), finished(1)],
+      'the standby’s own connection breaks before it takes over: it is replaced on the schedule',
+      [...playing, ended(1), sound(2), ended(2), [1000, tick('retry')], [1200, finished(1)]],
       [
         ...OPENED,
         'report start',
         'make 2 muted',
         'start 2',
         'release 2',
+        'arm retry 1000',
         'make 3 muted',
         'start 3',
         'clear stall',
@@ -130,6 +146,27 @@ describe('typical runs', () => {
       [...OPENED, 'report start', 'make 2 muted', 'start 2', 'release 2'],
     ],
     ['the end of a download before the first sound opens nothing', [play, ended(1)], OPENED],
+    [
+      // An element whose connection was cut asks again by itself; that download ends too.
+      'a later end of the old player while its standby waits changes nothing',
+      [...playing, ended(1), sound(2), ended(1)],
+      [...OPENED, 'report start', 'make 2 muted', 'start 2'],
+    ],
+    [
+      'a Media Source player joins its next connection to what it holds, no second player',
+      [...playing, playedOn(1, 10_000), cut(1), playedOn(1, 20_000), cut(1)],
+      [...OPENED, 'report start', 'rejoin 1', 'rejoin 1'],
+    ],
+    [
+      'a Media Source player’s refused connection is tried again on the schedule while it plays on',
+      [...playing, playedOn(1, 10_000), cut(1), [10_100, cut(1)], [11_100, tick('retry')]],
+      [...OPENED, 'report start', 'rejoin 1', 'arm retry 1000', 'rejoin 1'],
+    ],
+    [
+      'a stream a Media Source player cannot read is played by a player of the other kind',
+      [play, { type: 'unreadable', id: 1 }],
+      [...OPENED, 'clear stall', 'release 1', 'make 2', 'arm stall 8000', 'start 2'],
+    ],
     [
       'stop lets the standby go too',
       [...playing, ended(1), stop],
@@ -164,8 +201,7 @@ describe('typical runs', () => {
   it('a promoted standby that had not sounded yet counts as the attempt made at once', () => {
     const { state } = run([...playing, [5000, ended(1)], [5200, stall(1)]]);
     expect(state.current?.id).toBe(2);
-    expect(state.outage).toEqual({ since: 5200, attempts: 1 });
-    expect(run([sound(2, 0.5)], web, state).state.outage).toBeNull();
+    expect(state.outage).toEqual({ since: 5000, attempts: 1 });
   });
 });
 
@@ -198,23 +234,70 @@ describe('the reconnect schedule', () => {
     expect(state).toMatchObject({ wanted: false, current: null, outage: null, retryArmed: false });
   });
 
-  it('starts over after sound: the next loss is tried at once again', () => {
-    const { state } = run([
-      ...playing,
-      [0, failed(1)],
-      [0, failed(2)],
-      [1000, tick('retry')],
-      [1500, sound(3)],
-    ]);
-    expect(state.outage).toBeNull();
-    expect(run([[60_000, failed(3)]], web, state).lines).toEqual([
-      'clear stall',
-      'release 3',
-      'make 4',
-      'arm stall 8000',
-      'start 4',
-    ]);
+  /** Two attempts failed at once, the third after 1 s: player 3 is open, a 2 s wait next. */
+  const thirdAttempt: At[] = [...playing, [0, failed(1)], [0, failed(2)], [1000, tick('retry')]];
+
+  it.each<[string, At[], string[]]>([
+    [
+      'after 5 s of sound the next loss is tried at once',
+      [[1500, sound(3, 0.5)], playedOn(3, 6500), [6500, failed(3)]],
+      ['clear stall', 'release 3', 'make 4', 'arm stall 8000', 'start 4'],
+    ],
+    [
+      'a loss after less goes on with the schedule',
+      [[1500, sound(3, 0.5)], playedOn(3, 5000), [5000, failed(3)]],
+      ['clear stall', 'release 3', 'arm retry 2000'],
+    ],
+  ])('sound: %s', (_, events, expected) => {
+    const { state } = run(thirdAttempt);
+    expect(run(events, web, state).lines.filter((l) => l !== 'report start')).toEqual(expected);
   });
+
+  it.each<[string, (id: number) => StreamerEvent]>([
+    ['ends (element and standby)', ended],
+    ['is cut (Media Source)', cut],
+  ])(
+    'a stream that plays a second and %s, again and again, gets the schedule’s pauses',
+    (_, end) => {
+      // A server that breaks every connection a second after its first sound; the old player runs
+      // dry as the next connection answers.
+      let { state } = run(playing);
+      let now = 0;
+      let connections = 1;
+      const waits: number[] = [];
+      const lines: string[] = [];
+      const step = (events: At[]) => {
+        const next = run(events, web, state);
+        state = next.state;
+        lines.push(...next.lines);
+        connections += next.lines.filter((l) => /^(make|rejoin)/.test(l)).length;
+        return next.lines;
+      };
+      while (state.wanted && now < 600_000) {
+        const id = state.standby?.id ?? state.current!.id;
+        const heard: At[] = [
+          [now, sound(id, now / 1000)],
+          [now + 1000, sound(id, now / 1000 + 1)],
+        ];
+        now += 1000;
+        const made = step([...heard, [now, end(id)], [now, stall(state.current!.id)]]);
+        const arm = made.find((l) => l.startsWith('arm retry'));
+        if (arm) {
+          waits.push(Number(arm.split(' ')[2]));
+          now += waits[waits.length - 1]!;
+          step([[now, tick('retry')]]);
+        } else if (!made.some((l) => /^(make|rejoin)/.test(l))) {
+          // given up: the stall limit ends what is left
+          now += 8000;
+          step([[now, tick('stall')]]);
+        }
+      }
+      expect(waits.slice(0, 7)).toEqual([1000, 2000, 4000, 8000, 15_000, 15_000, 15_000]);
+      expect(lines.slice(-1)).toEqual(['report stop']);
+      expect(now).toBeLessThan(150_000);
+      expect(connections).toBeLessThan(15);
+    },
+  );
 
   it.each<[string, StreamerEvent, string[]]>([
     ['the network back', net('wifi'), ['clear retry', 'make 5', 'arm stall 8000', 'start 5']],
@@ -227,10 +310,7 @@ describe('the reconnect schedule', () => {
     ['stop', stop, ['clear retry', 'report stop']],
   ])('while an attempt waits: %s', (_, event, expected) => {
     const { state } = run([
-      ...playing,
-      [0, failed(1)],
-      [0, failed(2)],
-      [1000, tick('retry')],
+      ...thirdAttempt,
       [1000, failed(3)],
       [3000, tick('retry')],
       [3000, failed(4)],
@@ -245,7 +325,7 @@ describe('the reconnect schedule', () => {
       'clear stall',
       'report error',
     ]);
-    const { lines } = run([...playing, [0, failed(1)], [0, { type: 'makeFailed', id: 2 }]]);
+    const { lines } = run([...playing, failed(1), { type: 'makeFailed', id: 2 }]);
     expect(lines.slice(-1)).toEqual(['arm retry 1000']);
   });
 });

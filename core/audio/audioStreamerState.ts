@@ -3,7 +3,7 @@
 // only by number; the driver (audioStreamer.ts) holds them, feeds their reports back as events
 // and runs the timers.
 import type { NowPlaying } from './contracts';
-import { nextReconnectDelay, STALL_MS } from './reconnectSchedule';
+import { nextReconnectDelay, STALL_MS, STEADY_MS } from './reconnectSchedule';
 
 /** What a player's status report says, in the streamer's terms (see audioStatus.ts). */
 export type PlayerReport = 'start' | 'buffering' | 'stop' | 'finished' | 'error' | null;
@@ -20,7 +20,19 @@ export type CurrentPlayer = {
   lastPosition: number;
   /** When its clock last moved on, once heard; the stall limit counts from here. */
   lastProgressAt: number;
+  /** When it began to make sound (a standby: muted, before it took over). */
+  heardSince: number | null;
+  /** When its connection was opened. */
+  connectedAt: number;
+  /**
+   * Its connection is gone while it plays what it holds: it opens the next one itself and plays
+   * on ("rejoin", the browser's Media Source path), or a standby takes over ("handOver").
+   */
+  ended: 'rejoin' | 'handOver' | null;
 };
+
+/** The next connection, opened muted, and since when it makes sound. */
+export type Standby = { id: number; heardSince: number | null; connectedAt: number };
 
 export type StreamerState = {
   url: string | null;
@@ -32,10 +44,13 @@ export type StreamerState = {
    * The next connection, opened muted once the current one is known to have ended, to take
    * over as soon as the current player has played what it holds or runs dry.
    */
-  standby: { id: number; heard: boolean } | null;
+  standby: Standby | null;
   /** A player the system paused (a call, the lock screen), kept to notice when it resumes. */
   held: number | null;
-  /** Set while the stream is being opened again after it was lost. */
+  /**
+   * Since the stream was lost, and the attempts made since. Sound alone does not end it: only a
+   * connection that played for some seconds starts the schedule over at its loss.
+   */
   outage: { since: number; attempts: number } | null;
   retryArmed: boolean;
   lastStatus: string | null;
@@ -54,8 +69,13 @@ export type StreamerEvent =
   | { type: 'makeFailed'; id: number }
   /** The player ran out of audio while playing (web: the element's waiting or stalled). */
   | { type: 'stall'; id: number }
-  /** The player's download ended; it may still play what it holds. */
-  | { type: 'downloadEnded'; id: number }
+  /**
+   * A download of the player ended; it may still play what it holds. `rejoin`: the player can
+   * open the next connection itself and append it to what it holds.
+   */
+  | { type: 'downloadEnded'; id: number; rejoin?: boolean }
+  /** The player cannot read this stream itself: the driver plays it the other way from now on. */
+  | { type: 'unreadable'; id: number }
   | { type: 'network'; connection: string }
   | { type: 'appState'; state: string }
   | { type: 'tick'; timer: TimerName };
@@ -64,6 +84,8 @@ export type StreamerEffect =
   | { type: 'make'; id: number; url: string; muted: boolean }
   | { type: 'start'; id: number }
   | { type: 'unmute'; id: number }
+  /** Open the next connection of this player, joined to what it holds. */
+  | { type: 'rejoin'; id: number }
   | { type: 'release'; id: number }
   /** Show `info` for this player on the lock screen, or clear it there. */
   | { type: 'lockScreen'; id: number; info: NowPlaying | undefined }
@@ -160,7 +182,17 @@ export function reduceStreamer(
       break;
     }
     case 'downloadEnded':
-      step.downloadEnded(event.id);
+      step.downloadEnded(event.id, event.rejoin === true);
+      break;
+    case 'unreadable':
+      // Before its first sound: a player of the other kind starts in its place.
+      if (step.s.current?.id === event.id) {
+        step.releaseCurrent();
+        step.open();
+      } else if (step.s.standby?.id === event.id) {
+        step.releaseStandby();
+        step.openStandby();
+      }
       break;
     case 'network':
       // The network is back while a reconnect waits: try at once.
@@ -237,6 +269,9 @@ class Step {
       waiting: false,
       lastPosition: -1,
       lastProgressAt: this.now,
+      heardSince: null,
+      connectedAt: this.now,
+      ended: null,
     };
     if (this.s.nowPlaying) this.emit({ type: 'lockScreen', id, info: this.s.nowPlaying });
     this.controls();
@@ -303,7 +338,8 @@ class Step {
     if (this.s.current?.id === id) this.currentStatus(event, platform);
     else if (this.s.standby?.id === id) {
       if (report === 'start') {
-        this.s.standby = { ...this.s.standby, heard: true };
+        const standby = this.s.standby;
+        this.s.standby = { ...standby, heardSince: standby.heardSince ?? this.now };
         // The current player ran dry meanwhile: the next one is heard from now on.
         if (this.s.current?.waiting) this.promoteStandby();
       } else if (report === 'error' || report === 'finished') {
@@ -333,9 +369,13 @@ class Step {
     }
     this.s.current = current;
     if (report === 'start') {
-      if (!current.heard) this.s.current = { ...current, heard: true, lastProgressAt: this.now };
-      // Sound again: the stream is back, a later loss starts the schedule over.
-      this.s.outage = null;
+      if (!current.heard)
+        this.s.current = {
+          ...current,
+          heard: true,
+          lastProgressAt: this.now,
+          heardSince: this.now,
+        };
       this.report('start');
       return;
     }
@@ -356,29 +396,38 @@ class Step {
     this.halt();
   }
 
-  downloadEnded(id: number): void {
+  downloadEnded(id: number, rejoin: boolean): void {
     const { current, standby } = this.s;
     if (!this.s.wanted) return;
     if (standby?.id === id) {
-      // The next connection broke too before it took over: a working one is opened in its
-      // place; one that never made sound is let go, so refusals cannot loop.
-      this.releaseStandby();
-      if (standby.heard) this.openStandby();
+      this.standbyEnded(standby);
       return;
     }
-    if (current?.id !== id || !current.heard || standby) return;
-    // The connection is gone but the player may still have some seconds of audio: open the
-    // next one now, muted, instead of waiting for the silence.
+    if (current?.id !== id || (!current.heard && !rejoin)) return;
+    // A later end of a player that plays out is its own (it may ask again by itself).
+    if (current.ended === 'handOver') return;
+    // The connection is gone but the player may still have some seconds of audio: the next one
+    // now (or on the schedule), instead of waiting for the silence.
     this.emit({ type: 'log', text: 'the connection ended, opening the next one' });
-    this.openStandby();
-    if (current.waiting) this.promoteStandby();
+    this.s.current = { ...current, ended: rejoin ? 'rejoin' : 'handOver' };
+    this.outageFrom(current);
+    this.scheduleReconnect();
+  }
+
+  /**
+   * A standby whose connection broke is replaced (on the schedule) if it had made sound; one
+   * that never did is let go, so refusals cannot loop.
+   */
+  standbyEnded(standby: Standby): void {
+    this.releaseStandby();
+    if (standby.heardSince !== null) this.scheduleReconnect();
   }
 
   openStandby(): void {
     const url = this.s.url;
     if (url === null) return;
     const id = this.newId();
-    this.s.standby = { id, heard: false };
+    this.s.standby = { id, heardSince: null, connectedAt: this.now };
     this.emit({ type: 'make', id, url, muted: true });
     this.emit({ type: 'start', id });
   }
@@ -390,13 +439,14 @@ class Step {
     this.releaseCurrent();
     this.s.current = {
       id: standby.id,
-      heard: standby.heard,
+      heard: standby.heardSince !== null,
       waiting: false,
       lastPosition: -1,
       lastProgressAt: this.now,
+      heardSince: standby.heardSince,
+      connectedAt: standby.connectedAt,
+      ended: null,
     };
-    // Not yet heard, it counts as the attempt made at once.
-    this.s.outage = standby.heard ? null : { since: this.now, attempts: 1 };
     this.emit({ type: 'unmute', id: standby.id });
     if (this.s.nowPlaying)
       this.emit({ type: 'lockScreen', id: standby.id, info: this.s.nowPlaying });
@@ -411,19 +461,35 @@ class Step {
       this.promoteStandby();
       return;
     }
+    if (this.s.current) this.outageFrom(this.s.current);
     this.releaseCurrent();
     this.s.outage ??= { since: this.now, attempts: 0 };
     this.scheduleReconnect();
   }
 
+  /**
+   * A loss after some seconds of sound from the lost connection starts the schedule over; a
+   * sooner one goes on with it, so a stream that breaks again and again gets its pauses.
+   */
+  outageFrom(lost: CurrentPlayer): void {
+    const from = Math.max(lost.heardSince ?? Infinity, lost.connectedAt);
+    if (this.s.outage && lost.lastProgressAt - from < STEADY_MS) return;
+    this.s.outage = { since: this.now, attempts: 0 };
+  }
+
+  /** The next attempt: at once, or on the schedule (a wait already armed runs on). */
   scheduleReconnect(): void {
     const outage = this.s.outage;
     if (!outage) return;
-    this.clearRetry();
+    if (this.s.retryArmed) {
+      this.controls();
+      return;
+    }
     const delay = nextReconnectDelay(outage.attempts, this.now - outage.since);
     if (delay === null) {
       this.emit({ type: 'log', text: 'the stream did not come back, giving up' });
-      this.halt();
+      // A player still playing what it holds is heard to its end; the stall limit ends it.
+      if (!this.s.current) this.halt();
       return;
     }
     if (delay === 0) {
@@ -435,13 +501,22 @@ class Step {
     this.emit({ type: 'arm', timer: 'retry', ms: delay });
   }
 
+  /** One attempt: a new connection of the player that plays out, its standby, or a fresh player. */
   retryNow(): void {
     this.clearRetry();
-    const outage = this.s.outage;
-    if (!this.s.wanted || !outage || this.s.current) return;
+    const { outage, current, standby } = this.s;
+    if (!this.s.wanted || !outage || (current && (!current.ended || standby))) return;
     this.emit({ type: 'log', text: `opening the stream again (attempt ${outage.attempts + 1})` });
     this.s.outage = { ...outage, attempts: outage.attempts + 1 };
-    this.open();
+    if (!current) this.open();
+    else if (current.ended === 'rejoin') {
+      this.s.current = { ...current, ended: null, connectedAt: this.now };
+      this.emit({ type: 'rejoin', id: current.id });
+    } else {
+      this.openStandby();
+      // It ran dry already: whatever the next one has is better.
+      if (current.waiting) this.promoteStandby();
+    }
   }
 
   // One timer per stall period, not one per progress report: while audio flows the timer finds

@@ -1,6 +1,5 @@
-import type { AudioPlayer } from 'expo-audio';
-
-import type { AudioSystem, IdleSession, SystemActions } from './audioStreamer';
+import type { AudioSystem, IdleSession, StreamPlayer, SystemActions } from './audioStreamer';
+import { mediaSourcePlayer } from './mediaSourcePlayer';
 
 // Browsers: the Media Session's play, pause and stop (media keys, the browser's media controls,
 // a headset) act like the bar's play/stop button. expo-audio hands these actions straight to its
@@ -37,15 +36,23 @@ type DownloadWatch = {
 const ABORT_MS = 250;
 /** Entries come a little after the download ended; those of a player let go are expected within this. */
 const LATE_ENTRY_MS = 5000;
+/**
+ * A new element asks for its stream at once: a download that began this soon after a watch
+ * began is that player's own first one. An old element asks again only after its connection
+ * broke, which takes the browser longer.
+ */
+const FIRST_REQUEST_MS = 150;
 
 // The browser files a resource timing entry for a media download once it has ended: for an
 // endless stream that is the moment its connection broke (ended or cut), often seconds before
 // the element has played what it holds. The entry names only the address and when the download
 // began, and every player of a stream has the same address; worse, an element whose connection
-// was cut asks again by itself, after its successor began. So an entry belongs to the oldest
-// player whose watch began before the download and that still lived when it ended (give or take
-// the abort as it was let go): a successor only hears of its own downloads once the players
-// before it are gone.
+// was cut asks again by itself, after its successor began. So among the players whose watch
+// began before the download and that still lived when it ended (give or take the abort as one
+// was let go), an entry belongs to one let go just then (its abort), else to the one whose watch
+// began just before the download (its own first request), else to the oldest: a successor hears
+// of its own first download's end at once, and of later ones once the players before it are
+// gone.
 function createDownloadWatches() {
   const watches: DownloadWatch[] = [];
   let observer: PerformanceObserver | null = null;
@@ -57,13 +64,19 @@ function createDownloadWatches() {
       if (gone !== null && now - gone > LATE_ENTRY_MS) watches.splice(i, 1);
     }
     for (const entry of list.getEntries()) {
+      // The Media Source player's own reads: it knows their ends itself.
+      if ((entry as PerformanceResourceTiming).initiatorType === 'fetch') continue;
       const end = entry.startTime + entry.duration;
-      const owner = watches.find(
+      const candidates = watches.filter(
         (w) =>
           w.href === entry.name &&
           w.since <= entry.startTime &&
           (w.goneAt === null || end <= w.goneAt + ABORT_MS),
       );
+      const owner =
+        candidates.find((w) => w.goneAt !== null) ??
+        candidates.findLast((w) => entry.startTime - w.since <= FIRST_REQUEST_MS) ??
+        candidates[0];
       if (owner && owner.goneAt === null) owner.onEnd();
     }
   };
@@ -128,7 +141,7 @@ export const audioSystem = {
   },
   // expo-audio reports neither of these: the element has run out of audio ("waiting") or its
   // download makes no progress ("stalled"), as after a cut connection.
-  watchStall(player: AudioPlayer, onStall: () => void) {
+  watchStall(player: StreamPlayer, onStall: () => void) {
     const media = (player as { media?: unknown }).media;
     if (!(typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement))
       return () => {};
@@ -137,6 +150,7 @@ export const audioSystem = {
       for (const name of STALL_EVENTS) media.removeEventListener(name, onStall);
     };
   },
+  mediaSourcePlayer,
   // As the app's own appState.web tells it; read here from the page itself, so the streamer
   // pulls in nothing more where it is bundled.
   watchAppState(onChange: (state: string) => void) {

@@ -22,4 +22,10 @@ export interface AudioStreamer {
   /** The loudness of whatever plays now and of every stream played later, 0 (silent) to 1 (full). */
   setVolume(level: number): void;
   addStatusListener(listener: (status: string) => void): Unsubscribe;
+  /**
+   * Called at each report of a player the streamer holds (about twice a second while a stream
+   * plays). The reports come from the audio library also while a phone holds the app's timers in
+   * the background, so what must happen on time while the radio plays can look at its clock here.
+   */
+  addProgressListener(listener: () => void): Unsubscribe;
 }

@@ -12,6 +12,7 @@ type Call =
 export class FakeAudioStreamer implements AudioStreamer {
   calls: Call[] = [];
   private listeners: Array<(status: string) => void> = [];
+  private progressListeners: Array<() => void> = [];
 
   setUrl(url: string) {
     this.calls.push(['setUrl', url]);
@@ -35,11 +36,22 @@ export class FakeAudioStreamer implements AudioStreamer {
     };
   }
 
+  addProgressListener(listener: () => void): Unsubscribe {
+    this.progressListeners.push(listener);
+    return () => {
+      this.progressListeners = this.progressListeners.filter((l) => l !== listener);
+    };
+  }
+
   emit(status: string) {
     for (const listener of [...this.listeners]) listener(status);
   }
+  /** A player's report reaching the streamer. */
+  emitProgress() {
+    for (const listener of [...this.progressListeners]) listener();
+  }
   listenerCount() {
-    return this.listeners.length;
+    return this.listeners.length + this.progressListeners.length;
   }
   callsOf<K extends Call[0]>(name: K) {
     return this.calls.filter((c): c is Extract<Call, [K, ...unknown[]]> => c[0] === name);
@@ -47,6 +59,7 @@ export class FakeAudioStreamer implements AudioStreamer {
   reset() {
     this.calls = [];
     this.listeners = [];
+    this.progressListeners = [];
   }
 }
 
