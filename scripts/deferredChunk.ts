@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { type RawSourceMap, SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { SETTINGS_KEY } from '../core/settingsKey';
+import { copyMappings } from './sourceMaps';
 
 const SCRIPT_TAG = /<script src="([^"]*\/)([^"/]+)\.js" defer><\/script>/g;
 const ENTRY_NAME = /^index-[0-9a-f]+$/;
@@ -37,27 +38,8 @@ const stemOf = (name: string) => name.replace(/-[0-9a-f]+$/, '');
 /** The map of `first` followed by `second`, which starts `firstLines` lines further down. */
 function joinedMap(first: RawSourceMap, second: RawSourceMap, firstLines: number, file: string) {
   const generator = new SourceMapGenerator({ file });
-  const add = (raw: RawSourceMap, lineOffset: number) => {
-    const consumer = new SourceMapConsumer(raw);
-    consumer.eachMapping((m) => {
-      const generated = { line: m.generatedLine + lineOffset, column: m.generatedColumn };
-      if (m.source == null || m.originalLine == null || m.originalColumn == null)
-        generator.addMapping({ generated });
-      else
-        generator.addMapping({
-          generated,
-          source: m.source,
-          original: { line: m.originalLine, column: m.originalColumn },
-          ...(m.name != null && { name: m.name }),
-        });
-    });
-    for (const source of consumer.sources) {
-      const content = consumer.sourceContentFor(source, true);
-      if (content != null) generator.setSourceContent(source, content);
-    }
-  };
-  add(first, 0);
-  add(second, firstLines);
+  copyMappings(generator, new SourceMapConsumer(first), {});
+  copyMappings(generator, new SourceMapConsumer(second), { shift: firstLines });
   return generator.toString();
 }
 
