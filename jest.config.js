@@ -3,6 +3,8 @@
 const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup', './test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/demo/', '/scripts/', '/dist'],
+  // What builds, benchmarks and journeys write (`npm test` makes the builds while these run).
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/results', '<rootDir>/test-results'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
   ],

@@ -1,12 +1,14 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
-// Each journey run gets its own demo service; E2E_PORT and E2E_DIST let
-// several runs (and a running `npm start`) live side by side.
-const port = Number(process.env.E2E_PORT ?? 8790);
-const dist = process.env.E2E_DIST ?? 'dist';
-const baseURL = `http://127.0.0.1:${port}`;
+// The journeys run side by side, one worker per core, each worker with a demo service of its own
+// on a free port (e2e/test.ts), so several runs and a running `npm start` never meet. That leaves
+// the browsers room: a journey mostly waits (for streams, timers, the demo service), and over a
+// whole run its browser keeps about a third of a core busy.
+const workers = availableParallelism();
 
 const browser = {
   launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
@@ -16,18 +18,12 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  fullyParallel: true,
+  workers,
+  // A journey that passes only on a second try is a fault to mend, not a pass.
+  retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
-  use: { baseURL, trace: 'retain-on-failure', serviceWorkers: 'block' },
-  webServer: {
-    command: 'npx tsx demo/main.ts',
-    url: `${baseURL}/demo/log`,
-    env: { PORT: String(port), WEB_DIST: dist, DEMO_SONG_SECONDS: '8' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  use: { trace: 'retain-on-failure', serviceWorkers: 'block' },
   projects: [
     {
       name: 'phone',

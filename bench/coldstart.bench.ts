@@ -16,11 +16,12 @@ import {
   type Figures,
   median,
   ROOT,
+  SMOKE,
   startDemo,
   stopDemo,
 } from './harness';
 
-const RUNS = 3;
+const RUNS = SMOKE ? 1 : 3;
 
 type Run = {
   performance: number;

@@ -1,24 +1,13 @@
 // The welcome slides' equalizer in headless Chromium against a fresh web build and the demo
 // service (started here on a free port): how busy the main thread is while the frames run,
 // next to the same app idling on its overview, measured in the same run. Figures, not verdicts.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { busyPercent, type Figures, SMOKE, withServedApp } from './harness';
 
-import {
-  appBuild,
-  busyPercent,
-  type Figures,
-  launchChromium,
-  startDemo,
-  stopDemo,
-} from './harness';
-
-const WINDOW_MS = 20_000;
+const WINDOW_MS = SMOKE ? 1000 : 20_000;
 // One whole cycle first, so every frame has been loaded once before the figure is taken.
-const WARM_UP_MS = 8_000;
+const WARM_UP_MS = SMOKE ? 1000 : 8_000;
 
 /** Main-thread busy share over the window, and how many frame changes the page saw. */
 async function busyWhile(page: Page, cdp: CDPSession): Promise<{ busy: number; frames: number }> {
@@ -40,14 +29,9 @@ async function busyWhile(page: Page, cdp: CDPSession): Promise<{ busy: number; f
 }
 
 export async function run(): Promise<Figures> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-equalizer-bench-'));
-  const dist = appBuild(work);
-  const demo = await startDemo(dist);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
+  return withServedApp('equalizer', {}, async ({ browser, demo }) => {
     const open = async (settings: object | null) => {
-      const context = await browser!.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       if (settings)
         await context.addInitScript(
           `localStorage.setItem('settings', ${JSON.stringify(JSON.stringify(settings))});`,
@@ -82,9 +66,5 @@ export async function run(): Promise<Figures> {
         running.frames,
       [`main thread busy % over ${WINDOW_MS / 1000} s, overview at rest (reference)`]: resting.busy,
     };
-  } finally {
-    await browser?.close();
-    stopDemo(demo);
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,7 +1,8 @@
 // What the benchmarks share: building the app, running the demo service, the browser, and the
 // figures they read from it. Not a benchmark itself: bench/run.ts runs only *.bench.ts files.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,6 +19,12 @@ import { type HeapParts, heapParts, type HeapSnapshotJson } from './heapSplit';
 
 /** The repository's root. */
 export const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * The smoke run (`npm run bench:smoke`, part of `npm test`): one short round of each benchmark,
+ * to show that it still runs. Its figures mean nothing and are not kept.
+ */
+export const SMOKE = process.env.BENCH_SMOKE === '1';
 
 /** What a benchmark reports: a figure's name and its value. */
 export type Figures = Record<string, number | string>;
@@ -36,10 +43,27 @@ type ExportOptions = {
   clear?: boolean;
 };
 
+let smokeCache: string | undefined;
+
+/**
+ * In the smoke run every benchmark builds into a bundler cache of its process's own: they run side
+ * by side, and two builds of the same project must not write the same cache entries at once (nor
+ * one of them clear the cache the machine's other checkouts share).
+ */
+function smokeCacheDir(): string {
+  if (!smokeCache) {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-cache-'));
+    process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+    smokeCache = dir;
+  }
+  return smokeCache;
+}
+
 /** Builds a project for the web into `outDir`, offline and quietly. */
 export function exportWeb(outDir: string, options: ExportOptions = {}): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  const cacheDir = options.cacheDir ?? (SMOKE ? smokeCacheDir() : undefined);
   execFileSync('npx', args, {
     cwd: options.projectDir ?? ROOT,
     env: {
@@ -48,7 +72,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       ...(options.probes && { EXPO_PUBLIC_VELTRA_PROBES: '1' }),
-      ...(options.cacheDir && { TMPDIR: options.cacheDir }),
+      ...(cacheDir && { TMPDIR: cacheDir }),
     },
     stdio: 'ignore',
   });
@@ -119,12 +143,47 @@ export async function demoSwitches(base: string, switches: unknown): Promise<voi
   });
 }
 
-/** Headless Debian Chromium; `exposeGc` lets the page's window.gc() collect garbage. */
-export function launchChromium(options: { exposeGc?: boolean } = {}): Promise<Browser> {
-  return chromium.launch({
+/**
+ * Headless Debian Chromium; `exposeGc` lets the page's window.gc() collect garbage.
+ *
+ * Every context of this browser bypasses the page's Content-Security-Policy. The benchmarks'
+ * own scripts run in the page, and Playwright polls a `waitForFunction` predicate given as a
+ * string through eval, which the app's policy refuses (it allows no eval). The app's policy
+ * itself is untouched; the journeys run every screen under it.
+ */
+export async function launchChromium(options: { exposeGc?: boolean } = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     args: options.exposeGc ? [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] : CHROMIUM_ARGS,
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (contextOptions) => newContext({ bypassCSP: true, ...contextOptions });
+  return browser;
+}
+
+/**
+ * What most benchmarks run against: a fresh web build of the app (the probes compiled in where
+ * asked) in `dist`, served by a demo service of its own (`demoEnv` added to its environment),
+ * and a headless browser. All three are gone when `body` ends, however it ends.
+ */
+export async function withServedApp<T>(
+  name: string,
+  options: { probes?: boolean; demoEnv?: Record<string, string>; exposeGc?: boolean },
+  body: (served: { browser: Browser; demo: Demo; dist: string }) => Promise<T>,
+): Promise<T> {
+  const work = mkdtempSync(path.join(os.tmpdir(), `veltra-${name}-bench-`));
+  let demo: Demo | undefined;
+  let browser: Browser | undefined;
+  try {
+    const dist = appBuild(work, { probes: options.probes });
+    demo = await startDemo(dist, options.demoEnv);
+    browser = await launchChromium({ exposeGc: options.exposeGc });
+    return await body({ browser, demo, dist });
+  } finally {
+    await browser?.close();
+    if (demo) stopDemo(demo);
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /** An init script that starts the app past the welcome slides, as after a skip. */
@@ -154,7 +213,6 @@ export async function openAppPage(
   return { context, page, cdp };
 }
 
-/** The median of the values. */
 /** Asks `probe` every `everyMs` until it gives a value other than null; fails after `ms`. */
 export async function waitFor<T>(
   what: string,
@@ -171,6 +229,7 @@ export async function waitFor<T>(
   throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await probe())}`);
 }
 
+/** The median of the values. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -208,11 +267,14 @@ export async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-/** How busy the main thread is, in % of the wall time, while the page is left alone for `ms`. */
+/**
+ * How busy the main thread is, in % of the wall time, while the page is left alone for `ms`
+ * (a second in the smoke run).
+ */
 export async function busyPercent(page: Page, cdp: CDPSession, ms: number): Promise<number> {
   const busyStart = await taskSeconds(cdp);
   const wallStart = Date.now();
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(SMOKE ? Math.min(ms, 1000) : ms);
   const busy = (await taskSeconds(cdp)) - busyStart;
   const wall = (Date.now() - wallStart) / 1000;
   return (100 * busy) / wall;

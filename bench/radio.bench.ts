@@ -2,28 +2,22 @@
 // free port): what a playlist answer re-renders, how many playlist requests the pollers send,
 // whether opening and closing the channel page, a partner page and the bar leaks listeners or memory, and how
 // busy the main thread is while a stream plays with a scrolling title. Figures, not verdicts.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  appBuild,
   busyPercent,
   type Figures,
   heapSnapshot,
-  launchChromium,
   openAppPage,
-  startDemo,
-  stopDemo,
+  SMOKE,
+  withServedApp,
 } from './harness';
 import { heapGrowthKb } from './heapSplit';
 
 const CHANNEL = 'veltra-music';
-const WINDOW_MS = 30_000;
-const ROUNDS = 30;
-const WARM_UP_ROUNDS = 8;
+const WINDOW_MS = SMOKE ? 1000 : 30_000;
+const ROUNDS = SMOKE ? 2 : 30;
+const WARM_UP_ROUNDS = SMOKE ? 1 : 8;
 
 // Counts component renders per commit through the hook React offers its developer tools; the
 // names of components are minified in a release build, so this gives totals only, and the
@@ -177,7 +171,7 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await bar.waitFor({ state: 'detached' });
   await resetLog(demo.url);
-  await page.waitForTimeout(20_000);
+  await page.waitForTimeout(SMOKE ? 1000 : 20_000);
   figures['playlist requests in 20 s after the bar closed (expected 0)'] = await playlistRequests(
     demo.url,
   );
@@ -243,30 +237,25 @@ async function measure(browser: Browser, demo: { url: string }, layout: Layout):
 }
 
 export async function run(): Promise<Figures> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-radio-bench-'));
-  // The probes count the app's renders and listeners.
-  const dist = appBuild(work, { probes: true });
   const only = process.env.RADIO_BENCH_LAYOUT;
   const layouts = LAYOUTS.filter((layout) => !only || layout.name === only);
-  const demo = await startDemo(dist, { DEMO_SONG_SECONDS: '8' });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium({ exposeGc: true });
-    const figures: Figures = {};
-    for (const layout of layouts) {
-      const measured = await measure(browser, demo, layout);
-      // the phone's figures keep their names; the tablet's are marked
-      for (const [key, value] of Object.entries(measured))
-        figures[
-          layout.name === 'phone'
-            ? key
-            : `${layout.name} ${layout.viewport.width}×${layout.viewport.height}: ${key}`
-        ] = value;
-    }
-    return figures;
-  } finally {
-    await browser?.close();
-    stopDemo(demo);
-    rmSync(work, { recursive: true, force: true });
-  }
+  // The probes count the app's renders and listeners.
+  return withServedApp(
+    'radio',
+    { probes: true, demoEnv: { DEMO_SONG_SECONDS: '8' }, exposeGc: true },
+    async ({ browser, demo }) => {
+      const figures: Figures = {};
+      for (const layout of layouts) {
+        const measured = await measure(browser, demo, layout);
+        // the phone's figures keep their names; the tablet's are marked
+        for (const [key, value] of Object.entries(measured))
+          figures[
+            layout.name === 'phone'
+              ? key
+              : `${layout.name} ${layout.viewport.width}×${layout.viewport.height}: ${key}`
+          ] = value;
+      }
+      return figures;
+    },
+  );
 }

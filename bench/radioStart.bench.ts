@@ -4,26 +4,14 @@
 // 150 ms round trips); how close the app's first sound comes to the stream's first byte; and,
 // for the Media Source path's start lead, how many underruns a player of that lead has in its
 // first seconds on each network.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { START_LEAD_SECONDS } from '../core/audio/mediaSourceRules';
-import {
-  appBuild,
-  type Figures,
-  launchChromium,
-  median,
-  openAppPage,
-  startDemo,
-  stopDemo,
-} from './harness';
+import { type Figures, median, openAppPage, SMOKE, withServedApp } from './harness';
 
-const ROUNDS = 7;
+const ROUNDS = SMOKE ? 1 : 7;
 const STREAM = '/demo/radio/veltra-music.mp3';
-const LEADS = [0.05, 0.1, 0.2, START_LEAD_SECONDS, 0.5];
+const LEADS = SMOKE ? [START_LEAD_SECONDS] : [0.05, 0.1, 0.2, START_LEAD_SECONDS, 0.5];
 
 type Conditions = {
   offline: boolean;
@@ -224,7 +212,7 @@ async function measure(
   const leads: string[] = [];
   for (const lead of LEADS) {
     let count = 0;
-    for (let i = 0; i < 3; i++) count += await leadUnderruns(page, url, lead);
+    for (let i = 0; i < (SMOKE ? 1 : 3); i++) count += await leadUnderruns(page, url, lead);
     leads.push(`${lead} s: ${count}`);
   }
   await context.close();
@@ -248,22 +236,17 @@ async function measure(
 }
 
 export async function run(): Promise<Figures> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-radio-start-bench-'));
-  const dist = appBuild(work);
-  const demo = await startDemo(dist, { DEMO_SONG_SECONDS: '8' });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const figures: Figures = {};
-    for (const network of NETWORKS) {
-      const measured = await measure(browser, demo, network);
-      for (const [key, value] of Object.entries(measured))
-        figures[`${network.name}: ${key}`] = value;
-    }
-    return figures;
-  } finally {
-    await browser?.close();
-    stopDemo(demo);
-    rmSync(work, { recursive: true, force: true });
-  }
+  return withServedApp(
+    'radio-start',
+    { demoEnv: { DEMO_SONG_SECONDS: '8' } },
+    async ({ browser, demo }) => {
+      const figures: Figures = {};
+      for (const network of NETWORKS) {
+        const measured = await measure(browser, demo, network);
+        for (const [key, value] of Object.entries(measured))
+          figures[`${network.name}: ${key}`] = value;
+      }
+      return figures;
+    },
+  );
 }

@@ -3,26 +3,19 @@
 // change it; SOAK_SEED to repeat a run). The demo service breaks the stream's connection at
 // random intervals of 10 to 60 s, ended or reset at random, and now and then refuses new
 // connections for up to 20 s. A benchmark, not a test: `npm run bench soak`.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { RADIO_STATIONS } from '../demo/catalog';
 import { seededRandom } from '../scripts/seededRandom';
 import {
-  appBuild,
   demoSwitches,
   type Figures,
   heapSnapshot,
-  launchChromium,
   median,
   openAppPage,
-  startDemo,
-  stopDemo,
   taskSeconds,
   waitFor,
+  withServedApp,
 } from './harness';
 import { heapGrowthKb } from './heapSplit';
 
@@ -123,12 +116,7 @@ export async function run(): Promise<Figures> {
   const seed = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 2 ** 31));
   const next = seededRandom(seed);
   console.log(`  soak: seed ${seed} (SOAK_SEED=${seed} repeats it), ${MINUTES} min`);
-  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-soak-bench-'));
-  const dist = appBuild(work);
-  const demo = await startDemo(dist);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium({ exposeGc: true });
+  return withServedApp('soak', { exposeGc: true }, async ({ browser, demo }) => {
     const { context, page, cdp } = await openAppPage(browser, demo.url, SOAK_WATCH);
     await page.getByTestId('channel-list-item-0').click();
     await page.getByText('AKTUELL', { exact: true }).first().waitFor();
@@ -236,9 +224,5 @@ export async function run(): Promise<Figures> {
     };
     await context.close();
     return figures;
-  } finally {
-    await browser?.close();
-    stopDemo(demo);
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

@@ -16,9 +16,10 @@ import {
   launchChromium,
   median,
   ROOT,
+  SMOKE,
 } from './harness';
 
-const LOADS = 15;
+const LOADS = SMOKE ? 1 : 15;
 const SHELL =
   '[data-testid="phone-shell"],[data-testid="tablet-shell"],[data-testid="shell-content"]';
 
@@ -103,20 +104,15 @@ export async function run(): Promise<Figures> {
       `);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`  page error at ${url}: ${error.message}`));
-      // (A selector, not a page function: the page's policy forbids evaluating strings, and a
-      // first visit draws its shell only once the rest of the app has come.)
-      const shellDrawn = async () => {
-        await page.waitForSelector(SHELL, { state: 'attached' });
-        return (await page.evaluate('window.__shellAt')) as number;
-      };
       // First start: fills the cache and the stored settings, not measured.
       await page.goto(url);
-      await shellDrawn();
+      await page.waitForFunction('window.__shellAt !== undefined');
       await page.evaluate(`localStorage.setItem('settings', JSON.stringify({
         ...JSON.parse(localStorage.getItem('settings') || '{}'), skippedAuthentication: true }))`);
       const measure = async () => {
         await page.goto(url);
-        return shellDrawn();
+        const handle = await page.waitForFunction('window.__shellAt');
+        return (await handle.jsonValue()) as number;
       };
       return { measure, close: () => context.close() };
     };

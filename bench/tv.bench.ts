@@ -4,29 +4,25 @@
 // <video> element playing the same stream in the same browser; (c) whether rounds of opening
 // the TV page, playing and leaving it leave media elements, listeners or memory behind (two
 // runs of 20 rounds: the second shows what is left once the engine's compiled code has settled).
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  appBuild,
   demoSwitches,
   type Figures,
   gzipSize,
   heapSnapshot,
-  launchChromium,
   median,
   SKIPPED_AUTHENTICATION,
-  startDemo,
-  stopDemo,
+  SMOKE,
+  withServedApp,
 } from './harness';
 import { type HeapGrowth, heapGrowthKb, type HeapParts } from './heapSplit';
 
-const FRAME_RUNS = 9;
-const ROUNDS = 20;
-const WARM_UP_ROUNDS = 8;
+const FRAME_RUNS = SMOKE ? 1 : 9;
+const ROUNDS = SMOKE ? 1 : 20;
+const WARM_UP_ROUNDS = SMOKE ? 1 : 8;
 
 // Both sides are timed the same way: from the click (captured before the page sees it) to the
 // first frame the stream's <video> element presents.
@@ -112,15 +108,15 @@ async function leaveTvPage(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<Figures> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'veltra-tv-bench-'));
   // The probes count the app's listeners.
-  const dist = appBuild(work, { probes: true });
-  const demo = await startDemo(dist);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium({ exposeGc: true });
+  return withServedApp('tv', { probes: true, exposeGc: true }, async ({ browser, demo, dist }) => {
     const figures: Figures = {};
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // No service worker: it would answer the bare page's address with the app's page, and every
+    // start is timed as a first visit.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     await context.addInitScript(FRAME_CLOCK);
     await context.addInitScript(LISTENER_COUNTER);
     await context.addInitScript(SKIPPED_AUTHENTICATION);
@@ -274,9 +270,5 @@ export async function run(): Promise<Figures> {
     split('next rounds', next);
     await context.close();
     return figures;
-  } finally {
-    await browser?.close();
-    stopDemo(demo);
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

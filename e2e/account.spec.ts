@@ -308,17 +308,26 @@ test('Logout in the menu slides the overlay in again on the welcome slides', asy
   await expect(page.getByTestId('authentication-layer')).toHaveCount(0);
 
   await page.getByTestId('nav-bar-menu').click();
+  // sliding up from below the window: its top in every frame the page draws, from the first one
+  // that has the layer until it is in place (read in the page, so a busy machine misses none)
+  await page.evaluate(() => {
+    const tops: number[] = [];
+    (window as unknown as { __layerTops: number[] }).__layerTops = tops;
+    const sample = () => {
+      const layer = document.querySelector('[data-testid="authentication-layer"]');
+      if (layer) tops.push(layer.getBoundingClientRect().top);
+      if (tops.at(-1) !== 0) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await page.getByTestId('side-menu-item-logout').click();
   const layer = page.getByTestId('authentication-layer');
   await expect(layer).toHaveCount(1);
-  // sliding up from below the window
-  const tops: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    tops.push((await layer.boundingBox())?.y ?? Number.NaN);
-    await page.waitForTimeout(60);
-  }
-  expect(tops.some((top) => top > 50)).toBe(true);
   await expect.poll(async () => (await layer.boundingBox())?.y).toBe(0);
+  const tops = await page.evaluate(
+    () => (window as unknown as { __layerTops: number[] }).__layerTops,
+  );
+  expect(tops.some((top) => top > 50)).toBe(true);
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   expect((await storedSettings(page)).userLogin ?? null).toBeNull();

@@ -131,3 +131,27 @@ export async function pauseFromOutside(page: Page): Promise<void> {
       ?.pause();
   });
 }
+
+/**
+ * Watches the app's splash from the page's start: the pictures it drew, as often as each was in
+ * it at once. Read in the page, as on a busy machine the splash may be gone before the page has
+ * loaded and a look from the journey could come.
+ */
+export async function watchSplash(page: Page): Promise<() => Promise<Record<string, number>>> {
+  await page.addInitScript(() => {
+    const drawn: Record<string, number> = {};
+    (window as unknown as { __splashPictures: typeof drawn }).__splashPictures = drawn;
+    new MutationObserver(() => {
+      const now: Record<string, number> = {};
+      document.querySelectorAll('[data-testid="splash-screen"] img').forEach((img) => {
+        const src = img.getAttribute('src') ?? '';
+        now[src] = (now[src] ?? 0) + 1;
+      });
+      for (const [src, count] of Object.entries(now)) drawn[src] = Math.max(drawn[src] ?? 0, count);
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __splashPictures: Record<string, number> }).__splashPictures,
+    );
+}

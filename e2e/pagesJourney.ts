@@ -139,9 +139,8 @@ async function openJukeboxAboveTheBar(page: Page) {
   await playInBar(page, 0);
   await leaveChannelPage(page);
   await showJukebox(page);
-  await page.getByTestId('jukebox-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect
-    .poll(() => bottomOf(page, 'jukebox-submit'))
+    .poll(() => bottomAtEnd(page, 'jukebox-submit'))
     .toBeLessThanOrEqual(page.viewportSize()!.height - 60);
 }
 
@@ -227,4 +226,17 @@ export async function fakeOnScreenKeyboard(page: Page) {
 export async function bottomOf(page: Page, testId: string): Promise<number> {
   const box = await page.getByTestId(testId).boundingBox();
   return box ? Math.round(box.y + box.height) : Number.NaN;
+}
+
+/**
+ * Where the element ends once the form is scrolled to its end. The end moves while the page
+ * settles (the bar sliding in pads the form), so each look scrolls there again. Through
+ * `scrollTop`: react-native-web gives the scroll view's node a `scrollTo(y, x)` of its own,
+ * which takes the DOM's `scrollTo(0, end)` for "to the top".
+ */
+async function bottomAtEnd(page: Page, testId: string): Promise<number> {
+  await page.getByTestId('jukebox-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  return bottomOf(page, testId);
 }

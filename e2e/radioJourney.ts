@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { overviewRow } from './app';
-import { songLine } from './demo';
+import { songLines } from './demo';
 
 // The radio as the journeys drive it: a channel played from its page, and what the bar shows.
 
@@ -19,11 +19,20 @@ export async function playFromItsPage(page: Page, index: number, title: string) 
   await page.getByTestId('channel-play-stop').click();
 }
 
-/** The bar's title line shows the song that the demo's channel `key` plays now. */
+/**
+ * The bar's title line shows the song that the demo's channel `key` plays now, as far as the app
+ * can know it: the bar asks for the playlist every 10 s and the journeys' songs last 8 s, so the
+ * line may be up to two songs behind. (Held against the playlist of the moment alone, it would
+ * match only when the look fell between the bar's answer and the song's end.)
+ */
 export async function expectSongNow(page: Page, key: string, timeout: number) {
   const title = page.getByTestId('media-player-title');
   await expect
-    .poll(async () => (await title.textContent()) === (await songLine(page, key)), { timeout })
+    .poll(
+      async () =>
+        (await songLines(page, key)).slice(0, 3).includes((await title.textContent()) ?? ''),
+      { timeout },
+    )
     .toBe(true);
 }
 

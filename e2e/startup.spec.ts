@@ -1,5 +1,5 @@
 import demo from '../demo/defaults.json';
-import { storedSettings } from './app';
+import { storedSettings, watchSplash } from './app';
 import { contentAction, demoLog, setSwitches } from './demo';
 import { expect, test } from './test';
 
@@ -12,9 +12,10 @@ test('first start: the splash fades, channels then partners are fetched and kept
     if (action) sent.push({ action, authorization: request.headers()['authorization'] });
   });
 
+  const splashPictures = await watchSplash(page);
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toBeHidden();
+  expect(Object.keys(await splashPictures())).not.toEqual([]);
   // Nobody logged in and nothing skipped: the account layer is already there.
   await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
 

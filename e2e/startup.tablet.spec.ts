@@ -1,12 +1,16 @@
+import { watchSplash } from './app';
 import { expect, test } from './test';
 
 test('the layout follows the window’s shape at start and never changes during a run', async ({
   page,
 }) => {
+  const splashPictures = await watchSplash(page);
   await page.goto('/');
-  const splash = page.getByTestId('splash-screen');
-  await expect(splash.locator('img[src*="background-tablet"]')).toHaveCount(1);
-  await expect(splash).toBeHidden();
+  await expect(page.getByTestId('splash-screen')).toBeHidden();
+  const tablet = Object.entries(await splashPictures()).filter(([src]) =>
+    src.includes('background-tablet'),
+  );
+  expect(tablet.map(([, count]) => count)).toEqual([1]);
 
   await page.getByRole('button', { name: 'Ohne Account weiter' }).click();
   await page.setViewportSize({ width: 820, height: 1180 });

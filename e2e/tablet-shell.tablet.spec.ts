@@ -132,7 +132,7 @@ test('the bar plays along the bottom of the content area and goes at once when s
 
   const bar = page.getByTestId('media-player');
   await expect(bar).toBeVisible();
-  await expect(bar.getByText('VELTRA ROCK', { exact: true })).toBeVisible();
+  await expect(bar.getByTestId('media-player-channel')).toHaveText('VELTRA ROCK');
   await expect(page.getByTestId('media-player-title')).toContainText(' - ', { timeout: 15_000 });
   const first = (await audio(page)).currentTime ?? 0;
   await expect.poll(async () => (await audio(page)).currentTime ?? 0).toBeGreaterThan(first + 1);

@@ -60,9 +60,10 @@ it('a playlist address that is not http(s) is never requested', async () => {
     'playlist addresses',
     fc.oneof(fc.constantFrom(...FOREIGN_URLS), fc.string({ maxLength: 30 })),
     async (playlistUrl) => {
+      requested.length = 0;
       await loader.load({ title: 'X', playlistUrl }).catch(() => undefined);
+      for (const url of requested) expect(url.trim()).toMatch(/^https?:\/\//i);
     },
     300,
   );
-  for (const url of requested) expect(url.trim()).toMatch(/^https?:\/\//i);
 });

@@ -1,7 +1,9 @@
 // Builds the web app three times with one shared bundler cache, the way
-// several checkouts on one machine share the system's temp folder: each build
-// must carry the settings of its own environment, and a build with the same
-// settings as the one before must still be served from the cache.
+// several checkouts on one machine share the system's temp folder, and the way
+// `npm run build:web:all` makes its three builds: the first two side by side.
+// Each build must carry the settings of its own environment, and a build with
+// the same settings as one before must be served whole from the cache and come
+// out the same: the builds made at once left it complete and sound.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -50,7 +52,7 @@ async function build(name: string, contentServiceUrl: string): Promise<{ js: str
   });
   const ms = Date.now() - started;
   const dir = join(out, '_expo/static/js/web');
-  const files = (await readdir(dir)).filter((file) => file.endsWith('.js'));
+  const files = (await readdir(dir)).filter((file) => file.endsWith('.js')).sort();
   const js = (await Promise.all(files.map((file) => readFile(join(dir, file), 'utf8')))).join('\n');
   return { js, ms };
 }
@@ -60,20 +62,22 @@ async function cacheEntries(): Promise<number> {
   return entries.length;
 }
 
-test('each build carries its own settings; the same settings reuse the cache', async () => {
-  const first = await build('first', 'https://first-build.example/tv.html');
-  assert.ok(first.js.includes('https://first-build.example/tv.html'));
-
-  const second = await build('second', 'https://second-build.example/tv.html');
+test('builds side by side each carry their own settings; the same settings reuse the cache', async () => {
+  const [first, second] = await Promise.all([
+    build('first', 'https://first-build.example/tv.html'),
+    build('second', 'https://second-build.example/tv.html'),
+  ]);
+  assert.ok(first.js.includes('https://first-build.example/tv.html'), 'first address missing');
+  assert.ok(!first.js.includes('second-build.example'), 'first bundle holds the second address');
   assert.ok(second.js.includes('https://second-build.example/tv.html'), 'second address missing');
   assert.ok(!second.js.includes('first-build.example'), 'second bundle holds the first address');
 
   const entriesBefore = await cacheEntries();
   const third = await build('third', 'https://second-build.example/tv.html');
-  assert.ok(third.js.includes('https://second-build.example/tv.html'));
   // Every transform of the third build came from the cache: it wrote no new entry.
   assert.equal(await cacheEntries(), entriesBefore);
+  assert.equal(third.js, second.js);
   console.log(
-    `build times: ${first.ms} ms, ${second.ms} ms (new settings), ${third.ms} ms (cached)`,
+    `build times: ${first.ms} ms and ${second.ms} ms (side by side), ${third.ms} ms (cached)`,
   );
 });

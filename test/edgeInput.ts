@@ -161,9 +161,28 @@ export function isHttpUrl(value: unknown): boolean {
   return typeof value === 'string' && /^https?:\/\/[^\s/?#]+/i.test(value);
 }
 
-/** Counts the cases each reader's properties ran, printed once the file is done. */
+/**
+ * The seed of every property in this run: FC_SEED repeats a run that failed (the failure
+ * prints it), else a new one each run.
+ */
+function runSeed(): number {
+  const fromEnv = process.env.FC_SEED;
+  if (fromEnv !== undefined && fromEnv.trim() !== '') {
+    const seed = Number(fromEnv);
+    if (!Number.isInteger(seed)) throw new Error(`FC_SEED must be an integer, not "${fromEnv}"`);
+    return seed;
+  }
+  return Math.floor(Math.random() * 2 ** 31);
+}
+
+/**
+ * Runs each reader's properties and counts their cases, printed once the file is done. A
+ * property that fails names its seed in the failure, as fast-check does; one that never ends
+ * (the test's time runs out) names it when the file is done.
+ */
 export class CaseCounter {
   private readonly counts = new Map<string, number>();
+  private readonly unfinished = new Map<string, number>();
 
   /** Runs `property` over `runs` cases and books them under `reader`. */
   async check<T>(
@@ -172,17 +191,25 @@ export class CaseCounter {
     property: (value: T) => Promise<void> | void,
     runs: number,
   ): Promise<void> {
-    await fc.assert(
-      fc.asyncProperty(arbitrary, async (value) => {
-        await property(value);
-      }),
-      { numRuns: runs },
-    );
+    const seed = runSeed();
+    this.unfinished.set(reader, seed);
+    try {
+      await fc.assert(
+        fc.asyncProperty(arbitrary, async (value) => {
+          await property(value);
+        }),
+        { numRuns: runs, seed },
+      );
+    } finally {
+      this.unfinished.delete(reader);
+    }
     this.counts.set(reader, (this.counts.get(reader) ?? 0) + runs);
   }
 
   print(): void {
     const lines = [...this.counts].map(([reader, n]) => `  ${reader}: ${n} cases`);
+    for (const [reader, seed] of this.unfinished)
+      lines.push(`  ${reader}: did not finish, seed ${seed} (FC_SEED=${seed} repeats it)`);
     process.stdout.write(`fast-check cases per reader\n${lines.join('\n')}\n`);
   }
 }

@@ -106,37 +106,50 @@ const broken = fc
     return docs;
   });
 
+/** What the ad server answers: a generated ad, a broken one, or any text. */
+const answers = fc.oneof(
+  ad.map(vastFor),
+  broken,
+  fc.string({ maxLength: 200 }).map((body) => new Map([[TAG, body]])),
+);
+
+/** The ad read from `docs`, or null where the reader failed, as it must, with an Error. */
+async function adOf(docs: Map<string, string>) {
+  documents = docs;
+  try {
+    return await readLinearAd(TAG, () => true, 500);
+  } catch (failure) {
+    expect(failure).toBeInstanceOf(Error);
+    return null;
+  }
+}
+
 const counter = new CaseCounter();
 afterAll(() => counter.print());
 
 it('VAST documents: a linear ad with an http(s) media file, or an Error', async () => {
-  let ads = 0;
   await counter.check(
     'VAST documents',
-    fc.oneof(
-      ad.map(vastFor),
-      broken,
-      fc.string({ maxLength: 200 }).map((body) => new Map([[TAG, body]])),
-    ),
+    answers,
     async (docs) => {
-      documents = docs;
-      let result;
-      try {
-        result = await readLinearAd(TAG, () => true, 500);
-      } catch (failure) {
-        expect(failure).toBeInstanceOf(Error);
-        return;
-      }
+      const result = await adOf(docs);
+      if (result === null) return;
       expect(isHttpUrl(result.mediaUrl)).toBe(true);
       expect(typeof result.mimeType).toBe('string');
       expect(Number.isFinite(result.durationSec)).toBe(true);
-      ads++;
     },
     300,
   );
-  // the generated documents are not all broken: many still carry a playable ad
-  expect(ads).toBeGreaterThan(20);
   // 300 parses: room for a machine busy with other work, so only a hang fails it
+}, 60_000);
+
+it('the generated documents are not all broken: many still carry a playable ad', async () => {
+  // One fixed draw: counted over a new draw each run, the count would itself be chance (over
+  // 5,000 seeds, 300 documents carried 35 ads on average, and as few as 16). This one carries 43.
+  let ads = 0;
+  for (const docs of fc.sample(answers, { numRuns: 300, seed: 20260102 }))
+    if ((await adOf(docs)) !== null) ads++;
+  expect(ads).toBeGreaterThan(20);
 }, 60_000);
 
 it('a valid document still gives its ad', async () => {
