@@ -54,7 +54,25 @@ const FIGURES: Array<{ key: keyof Run; label: string; target?: string }> = [
 // The full reports, for a look at what a figure came from.
 const REPORTS = path.join(__dirname, 'results', 'coldstart');
 
+// Now and then, on a busy machine, Lighthouse misses the start of the page load in its trace and
+// asks to be run again; such a run is taken again, up to this many times in all.
+const TRACE_MISSED = new Set(['NO_NAVSTART', 'NO_TRACING_STARTED']);
+const ATTEMPTS = 3;
+
+class TraceMissed extends Error {}
+
 async function lighthouseRun(url: string, report: string): Promise<Run> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseAttempt(url, report);
+    } catch (error) {
+      if (!(error instanceof TraceMissed) || attempt === ATTEMPTS) throw error;
+      console.warn(`  ${error.message}; once more`);
+    }
+  }
+}
+
+async function lighthouseAttempt(url: string, report: string): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -70,7 +88,10 @@ async function lighthouseRun(url: string, report: string): Promise<Run> {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { categories, audits, runtimeError } = result.lhr;
-    if (runtimeError) throw new Error(`Lighthouse at ${url}: ${runtimeError.message}`);
+    if (runtimeError) {
+      const message = `Lighthouse at ${url}: ${runtimeError.message}`;
+      throw TRACE_MISSED.has(runtimeError.code) ? new TraceMissed(message) : new Error(message);
+    }
     writeFileSync(path.join(REPORTS, report), JSON.stringify(result.lhr));
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
