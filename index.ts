@@ -1,10 +1,14 @@
-import { createElement } from 'react';
+// Expo's runtime set-up, among it the loader of the chunks downloaded later (the first screen's
+// own modules no longer bring it in).
+import 'expo';
+
+import { createElement, startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './app/AppRoot';
+import { isFirstVisit, loadDeferredParts } from './app/deferredLoader';
 import { RootErrorBoundary } from './app/ErrorBoundary';
 import { installRejectionLog } from './app/rejectionLog';
-import { startWebApp } from './app/webApp';
 import { DeviceHelper } from './core/DeviceHelper';
 import { lockOrientationAtStart } from './core/platform/orientationLock';
 
@@ -23,6 +27,12 @@ AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root');
-  AppRegistry.runApplication('VeltraMusic', { rootTag });
-  startWebApp();
+  const run = () => AppRegistry.runApplication('VeltraMusic', { rootTag });
+  // A first visit draws its first screen from the start scripts alone, in slices the browser can
+  // answer between (nothing but the start-up screen is in sight yet); the rest of the app follows
+  // behind the welcome overlay. A later start waits for the rest, which index.html has named to
+  // the browser beside the start scripts, so its shell is in the first frame as ever. (Should
+  // that download fail, the root tries again and at worst shows its error screen.)
+  if (isFirstVisit()) startTransition(run);
+  else void loadDeferredParts().then(run, run);
 }

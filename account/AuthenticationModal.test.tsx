@@ -1,18 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
 import { backButton } from '../core/platform/backButton';
 import type { FakeBackButton } from '../test/fakes/platform/backButton';
 import { standInReduceMotion } from '../test/reduceMotion';
-import { AuthenticationModal, type AuthenticationModalHandle } from './AuthenticationModal';
+import { AccountNavigator } from './AccountNavigator';
+import {
+  AuthenticationModal,
+  type AuthenticationModalHandle,
+  type AuthenticationModalProps,
+} from './AuthenticationModal';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const fakeBack = backButton as unknown as FakeBackButton;
 const motion = standInReduceMotion();
 
-function setup(animateShow: boolean) {
+function setup(animateShow: boolean, given: Partial<AuthenticationModalProps> = {}) {
   const calls: string[] = [];
   const onLogin = jest.fn(() => calls.push('login'));
   const onSkip = jest.fn(() => calls.push('skip'));
@@ -21,15 +26,20 @@ function setup(animateShow: boolean) {
   // the shell's handler, registered before the layer's
   const shellBack = jest.fn(() => false);
   fakeBack.addHandler(shellBack);
-  render(
+  const layer = (props: Partial<AuthenticationModalProps>) => (
     <AuthenticationModal
       ref={modal}
       animateShow={animateShow}
       onLogin={onLogin}
       onSkip={onSkip}
       onClose={onClose}
-    />,
+      AccountNavigator={AccountNavigator}
+      {...props}
+    />
   );
+  const { rerender } = render(layer(given));
+  /** The owner draws the layer again, with these inputs changed. */
+  const redraw = (props: Partial<AuthenticationModalProps>) => rerender(layer(props));
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const top = () =>
     (
@@ -39,7 +49,7 @@ function setup(animateShow: boolean) {
       }>
     )[0]!.translateY;
   const shows = (id: string) => screen.queryByTestId(id) !== null;
-  return { modal, calls, onLogin, onClose, shellBack, advance, top, shows };
+  return { modal, calls, onLogin, onClose, shellBack, advance, top, shows, redraw };
 }
 
 // Native-driven animations end at once under the test renderer; driven from JS they keep their time.
@@ -147,5 +157,64 @@ describe('AuthenticationModal', () => {
     act(() => layer.modal.current!.closeModal());
     expect(layer.onClose).toHaveBeenCalledTimes(1);
     motion.set(false);
+  });
+});
+
+describe('AuthenticationModal before its navigator is there (a first visit in a browser)', () => {
+  // the test renderer names the equalizer's picture by its file (iOS; Android plays a GIF)
+  const shownFrame = () => {
+    const uri: string = screen.getByTestId('equalizer-animation', { includeHiddenElements: true })
+      .props.source[0].testUri;
+    return Number(/img_(\d{3})\.png$/.exec(uri)?.[1]);
+  };
+  const slideSeen = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('welcome-slide-0', { includeHiddenElements: true }).props.style,
+    ).opacity !== 0;
+
+  it('draws the welcome screen on its own; the navigator takes it over where it stood once the user leaves it', () => {
+    const layer = setup(false, { AccountNavigator: undefined });
+    expect(layer.shows('welcome-screen')).toBe(true);
+    expect(layer.shows('authentication-navigator')).toBe(false);
+    fireEvent(screen.getByTestId('welcome-slide-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
+    fireEvent.scroll(screen.getByTestId('welcome-slides'), {
+      nativeEvent: { contentOffset: { x: 780, y: 0 } },
+    });
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+
+    // A way on before the navigator is there waits for it.
+    fireEvent.press(screen.getByTestId('welcome-login'));
+    layer.advance(1000);
+    expect(layer.shows('login-screen')).toBe(false);
+    expect(layer.shows('welcome-screen')).toBe(true);
+
+    const frame = Platform.OS === 'ios' ? shownFrame() : undefined;
+    expect(frame).not.toBe(0);
+    layer.redraw({ AccountNavigator });
+    // Its own drawing of the welcome screen starts where the first one stood: slides seen, at
+    // the third slide, the equalizer on the same frame.
+    expect(slideSeen()).toBe(true);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 780, animated: false });
+    if (frame !== undefined) expect(shownFrame()).toBe(frame);
+    layer.advance(1000);
+    expect(layer.shows('login-screen')).toBe(true);
+    fireEvent.press(screen.getByTestId('authentication-back'));
+    layer.advance(1000);
+    expect(layer.shows('login-screen')).toBe(false);
+    expect(layer.shows('welcome-screen')).toBe(true);
+  });
+
+  it('a skip is told at once, but the layer slides away only once what it covers is drawn', () => {
+    const layer = setup(false, { AccountNavigator: undefined, coveredReady: false });
+    fireEvent.press(screen.getByTestId('auth-skip'));
+    layer.advance(2000);
+    expect(layer.calls).toEqual(['skip']);
+    expect(layer.top()).toBe(0);
+    layer.redraw({ AccountNavigator: undefined, coveredReady: true });
+    layer.advance(520);
+    expect(layer.calls).toEqual(['skip', 'close']);
   });
 });

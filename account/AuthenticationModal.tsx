@@ -1,24 +1,26 @@
-import { Image } from 'expo-image';
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { NavBarButton } from '../app/NavBarButton';
-import type { NavBarRouteMapper, StageNavigator } from '../app/navBarLayout';
-import type { Route, ShellStage } from '../app/routes';
-import { type RouteTable, StackNavigator } from '../app/StackNavigator';
+import type { StageNavigator } from '../app/navBarLayout';
+import type { Route } from '../app/routes';
 import { DeviceHelper } from '../core/DeviceHelper';
 import { useFocusLayer } from '../core/focusLayer';
+import { Picture } from '../core/Picture';
 import { backButton } from '../core/platform/backButton';
 import type { UserLogin } from '../core/records';
 import { slideTo } from '../core/transitions';
+import type { AccountNavigatorProps } from './AccountNavigator';
 import { AccountRoute } from './accountScene';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { LoginScreen } from './LoginScreen';
-import { RegistrationScreen } from './RegistrationScreen';
-import { SceneTransitions } from './SceneTransitions';
+import { type WelcomeMemory, WelcomeMemoryContext } from './welcomeMemory';
 import { WelcomeScreen } from './WelcomeScreen';
-
-const BAR_HEIGHT = 60;
 
 export type AuthenticationModalHandle = {
   onLogin(userLogin: UserLogin): void;
@@ -33,38 +35,24 @@ export type AuthenticationModalProps = {
   onSkip?: () => void;
   /** Called when the slide-out has ended; the owner then removes the layer. */
   onClose?: () => void;
+  /**
+   * The overlay's navigator with the account screens. A first visit in a browser shows the
+   * layer before it is loaded: the welcome screen is then drawn on its own, and the navigator
+   * takes it over when the user leaves it (a push made before it is there waits for it).
+   */
+  AccountNavigator?: ComponentType<AccountNavigatorProps>;
+  /** Whether what the layer covers is drawn: it slides away only then. */
+  coveredReady?: boolean;
+  /** Called once the welcome screen drawn on its own shows the equalizer's first frame. */
+  onFirstFrame?: () => void;
   ref?: Ref<AuthenticationModalHandle>;
-};
-
-const routeTable: RouteTable = {
-  [AccountRoute.Welcome]: WelcomeScreen,
-  [AccountRoute.Login]: LoginScreen,
-  [AccountRoute.Registration]: RegistrationScreen,
-  [AccountRoute.ForgotPassword]: ForgotPasswordScreen,
-};
-
-/** No title, nothing on the right; the back arrow on every route but the first. */
-export const authenticationNavBar: NavBarRouteMapper = {
-  LeftButton(_route, navigator, index) {
-    if (index <= 0) return null;
-    return (
-      <NavBarButton
-        icon={NavBarButton.Icon.ArrowLeft}
-        style={styles.back}
-        testID="authentication-back"
-        onPress={() => navigator.pop()}
-      />
-    );
-  },
-  Title: () => null,
-  RightButton: () => null,
 };
 
 // the height measured at start: the slides use it also after a rotation
 const windowHeight = DeviceHelper.height;
 const useNativeDriver = Platform.OS !== 'web';
 const doNothing = () => {};
-const stage: ShellStage = {};
+const welcomeRoute: Route = { name: AccountRoute.Welcome };
 
 /** The account layer over the shell: its own navigator over the background, sliding in and out. */
 export function AuthenticationModal({
@@ -72,13 +60,26 @@ export function AuthenticationModal({
   onLogin = doNothing,
   onSkip = doNothing,
   onClose = doNothing,
+  AccountNavigator,
+  coveredReady = true,
+  onFirstFrame,
   ref,
 }: AuthenticationModalProps) {
   const [top] = useState(() => new Animated.Value(animateShow ? windowHeight : 0));
   const navigator = useRef<StageNavigator>(null);
   const closing = useRef(false);
-  const latest = useRef({ onLogin, onSkip, onClose });
-  latest.current = { onLogin, onSkip, onClose };
+  const [closeWaiting, setCloseWaiting] = useState(false);
+  const latest = useRef({ onLogin, onSkip, onClose, coveredReady });
+  latest.current = { onLogin, onSkip, onClose, coveredReady };
+
+  // Without its navigator at the start, the layer keeps what the welcome screen shows, so the
+  // navigator's own drawing of it starts from there.
+  const [welcomeMemory] = useState<WelcomeMemory | null>(() =>
+    AccountNavigator ? null : { slidesOffset: 0, equalizerFrame: 0 },
+  );
+  // The route the user left the welcome screen for while it was drawn on its own.
+  const [leftFor, setLeftFor] = useState<Route | null>(null);
+  const navigatorShown = AccountNavigator !== undefined && (!welcomeMemory || leftFor !== null);
 
   useEffect(() => {
     if (animateShow) slideTo(top, 0, 'authenticationOverlay', useNativeDriver).start();
@@ -98,13 +99,23 @@ export function AuthenticationModal({
     [],
   );
 
-  const closeModal = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
+  const slideOut = useCallback(() => {
     slideTo(top, windowHeight, 'authenticationOverlay', useNativeDriver).start(() =>
       latest.current.onClose(),
     );
   }, [top]);
+
+  const closeModal = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    if (latest.current.coveredReady) slideOut();
+    else setCloseWaiting(true);
+  }, [slideOut]);
+
+  // A close asked for before the shell beneath was drawn slides once it is: never onto nothing.
+  useEffect(() => {
+    if (closeWaiting && coveredReady) slideOut();
+  }, [closeWaiting, coveredReady, slideOut]);
 
   const onLoginReport = useCallback(
     (userLogin: UserLogin) => {
@@ -137,7 +148,21 @@ export function AuthenticationModal({
     [onSkipPress, onLoginReport],
   );
 
-  const [initialRoute] = useState<Route>(() => ({ name: AccountRoute.Welcome }));
+  // What the welcome screen drawn on its own gets as its navigator: a way on waits for the
+  // navigator; there is nothing below the welcome screen to go back to.
+  const [welcomeNavigator] = useState<StageNavigator>(() => ({
+    stage: {},
+    push: (route) => setLeftFor((left) => left ?? route),
+    pop: doNothing,
+    replace: doNothing,
+    popToTop: doNothing,
+    resetTo: doNothing,
+    getCurrentRoutes: () => [welcomeRoute],
+  }));
+
+  const onNavigatorReady = useCallback(() => {
+    if (leftFor) navigator.current?.push(leftFor);
+  }, [leftFor]);
 
   // Escape goes on without an account, as every screen of the layer offers, except the
   // password reset, which offers only its way back.
@@ -157,7 +182,7 @@ export function AuthenticationModal({
       testID="authentication-layer"
     >
       <View style={StyleSheet.absoluteFill} aria-hidden>
-        <Image
+        <Picture
           source={
             DeviceHelper.isPortrait()
               ? require('../assets/background.jpg')
@@ -165,27 +190,25 @@ export function AuthenticationModal({
           }
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessible={false}
-          alt=""
         />
       </View>
-      <StackNavigator
-        ref={navigator}
-        routeTable={routeTable}
-        initialRoute={initialRoute}
-        navBar={authenticationNavBar}
-        stage={stage}
-        sceneInputs={sceneInputs}
-        transition={SceneTransitions.FloatFromRight}
-        barHeight={BAR_HEIGHT}
-        backgroundColor="transparent"
-        testID="authentication-navigator"
-      />
+      <WelcomeMemoryContext.Provider value={welcomeMemory}>
+        {navigatorShown ? (
+          <AccountNavigator ref={navigator} sceneInputs={sceneInputs} onReady={onNavigatorReady} />
+        ) : (
+          <View style={styles.fill}>
+            <WelcomeScreen
+              {...sceneInputs(welcomeRoute, welcomeNavigator)}
+              onFirstFrame={onFirstFrame}
+            />
+          </View>
+        )}
+      </WelcomeMemoryContext.Provider>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  back: { width: 30, height: 40 },
+  fill: { flex: 1 },
 });

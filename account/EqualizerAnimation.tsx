@@ -5,7 +5,11 @@ import { DeviceHelper } from '../core/DeviceHelper';
 import { useEqualizerFrame } from './equalizerClock';
 import { equalizerFrames } from './equalizerFrames';
 
-type Props = { style?: StyleProp<ImageStyle> };
+type Props = {
+  style?: StyleProp<ImageStyle>;
+  /** Told once the first frame is on screen; only browsers wait for it (EqualizerAnimation.web). */
+  onFirstFrame?: () => void;
+};
 
 // As wide and high as the window is wide on a phone (measured at start), 400 on a tablet.
 const side = DeviceHelper.isPhone() ? DeviceHelper.width : 400;

@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,11 +13,13 @@ import {
 import { DeviceHelper } from '../core/DeviceHelper';
 import { FontHelper } from '../core/FontHelper';
 import { useFontsSettled } from '../core/fonts';
+import { Picture } from '../core/Picture';
 import { useReduceMotion } from '../core/platform/reduceMotion';
 import { AccountRoute, type AccountSceneProps } from './accountScene';
 import { AuthenticationBottom } from './AuthenticationBottom';
 import { AuthenticationButton } from './AuthenticationButton';
 import { EqualizerAnimation } from './EqualizerAnimation';
+import { WelcomeMemoryContext } from './welcomeMemory';
 
 // `key` of its own: on the web an asset is an object, so the picture cannot name its slide.
 type Slide = { key: string; image: number; text: string; textBox: 'box' | 'fit' };
@@ -49,38 +52,60 @@ const equalizerSide = isPhone ? width : 400;
 
 const doNothing = () => {};
 
+type Props = AccountSceneProps & {
+  /** Called once the equalizer's first frame is on screen (see EqualizerAnimation). */
+  onFirstFrame?: () => void;
+};
+
 /** The first scene of the account overlay: three slides over the equalizer and the ways on. */
-export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountSceneProps) {
+export function WelcomeScreen({ navigator, onSkip = doNothing, onFirstFrame }: Props) {
   const reduceMotion = useReduceMotion();
+  const memory = useContext(WelcomeMemoryContext);
   // In browsers the texts wait, unseen, for their faces (or the splash's fade), so the change
   // of face moves nothing; the equalizer is drawn at once.
   const textsShown = useFontsSettled();
   const onRegisterPress = () => navigator.push({ name: AccountRoute.Registration });
   const onLoginPress = () => navigator.push({ name: AccountRoute.Login });
   // Each slide is as high as the slide area, which only its layout tells.
-  const [slideHeight, setSlideHeight] = useState<number | undefined>(undefined);
-  const onSlideAreaLayout = (event: LayoutChangeEvent) =>
-    setSlideHeight(event.nativeEvent.layout.height);
+  const [slideHeight, setSlideHeight] = useState(memory?.slideHeight);
+  const onSlideAreaLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (memory) memory.slideHeight = height;
+    setSlideHeight(height);
+  };
+  const slides = useRef<ScrollView>(null);
+  const onSlidesScroll = memory
+    ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        memory.slidesOffset = event.nativeEvent.contentOffset.x;
+      }
+    : undefined;
+  // Drawn anew, the slides stand where they stood, before the first frame shows them.
+  useLayoutEffect(() => {
+    if (memory?.slidesOffset) slides.current?.scrollTo({ x: memory.slidesOffset, animated: false });
+    // only when mounted
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.fill} testID="welcome-screen">
-      <View style={styles.fill} onLayout={onSlideAreaLayout}>
+      <View style={styles.fill} onLayout={onSlideAreaLayout} testID="welcome-slide-area">
         <View style={styles.equalizer} aria-hidden>
           {/* The animated picture plays by itself; with reduced motion Android shows a still frame. */}
           {DeviceHelper.isAndroid() && !reduceMotion ? (
-            <Image
+            <Picture
               source={require('../assets/images/equalizer/androidGif.gif')}
               style={styles.equalizerPicture}
               contentFit="contain"
-              accessible={false}
-              alt=""
               testID="equalizer-gif"
             />
           ) : (
-            <EqualizerAnimation />
+            <EqualizerAnimation onFirstFrame={onFirstFrame} />
           )}
         </View>
         <ScrollView
+          ref={slides}
+          onScroll={onSlidesScroll}
+          scrollEventThrottle={16}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -101,13 +126,7 @@ export function WelcomeScreen({ navigator, onSkip = doNothing }: AccountScenePro
               testID={`welcome-slide-${index}`}
             >
               <View style={styles.imageArea} aria-hidden>
-                <Image
-                  source={slide.image}
-                  style={styles.slideImage}
-                  contentFit="contain"
-                  accessible={false}
-                  alt=""
-                />
+                <Picture source={slide.image} style={styles.slideImage} contentFit="contain" />
               </View>
               <View style={slide.textBox === 'box' ? styles.textBox : undefined}>
                 <Text style={styles.slideText}>{slide.text}</Text>

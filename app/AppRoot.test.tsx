@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import type { Channel, Partner, UserLogin } from '../core/records';
 
 jest.mock(
@@ -18,8 +20,37 @@ beforeAll(() => {
 
 // Each test boots the app from fresh modules: the store, the fakes and the
 // held push token are module state, as in a real start.
-function boot(options: { stored?: object; window?: { width: number; height: number } } = {}) {
+type BootOptions = {
+  stored?: object;
+  window?: { width: number; height: number };
+  /** A browser's first visit: the rest of the app comes when `parts` says so. */
+  firstVisit?: boolean;
+};
+
+function boot(options: BootOptions = {}) {
   jest.resetModules();
+  const parts = deferred<void>();
+  const partRequests = { count: 0 };
+  // Only a browser has first visits (and draws text before its faces are there).
+  if (options.firstVisit) {
+    jest.replaceProperty(require('react-native').Platform, 'OS', 'web');
+    // the page has loaded
+    jest.doMock('../core/afterPageLoad', () => ({ afterPageLoad: (task: () => void) => task() }));
+  } else jest.dontMock('../core/afterPageLoad');
+  if (options.firstVisit)
+    jest.doMock('./deferredLoader', () => {
+      const real = jest.requireActual('./deferredLoader');
+      let loaded: unknown = null;
+      return {
+        isFirstVisit: () => true,
+        loadedDeferredParts: () => loaded,
+        loadDeferredParts: () => {
+          partRequests.count++;
+          return parts.promise.then(() => (loaded = real.loadedDeferredParts()));
+        },
+      };
+    });
+  else jest.dontMock('./deferredLoader');
   const { Dimensions } = require('react-native');
   jest
     .spyOn(Dimensions, 'get')
@@ -65,8 +96,13 @@ function boot(options: { stored?: object; window?: { width: number; height: numb
     partners,
     tokenPosts,
     WebService,
+    parts,
+    partRequests,
     render: () => rntl.render(<AppRoot />),
+    Shell,
     shell: () => rntl.screen.UNSAFE_getByType(Shell),
+    shellSeen: () =>
+      StyleSheet.flatten(rntl.screen.UNSAFE_getByProps({ role: 'main' }).props.style).opacity !== 0,
     overlay: () => rntl.screen.UNSAFE_queryByType(AuthenticationModal),
     splash: () => rntl.screen.queryByTestId('splash-screen'),
     /** Lets pending promises settle, then runs what was put off to the next task. */
@@ -75,9 +111,14 @@ function boot(options: { stored?: object; window?: { width: number; height: numb
       await rntl.act(async () => jest.advanceTimersByTime(0));
     },
     settle: () => rntl.act(async () => {}),
+    /** The welcome overlay reports its first frame on screen (browsers' equalizer does). */
+    firstFrame: () =>
+      rntl.act(() => rntl.screen.UNSAFE_getByType(AuthenticationModal).props.onFirstFrame()),
     advance: (ms: number) => rntl.act(() => jest.advanceTimersByTime(ms)),
   };
 }
+
+type App = ReturnType<typeof boot>;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -204,6 +245,74 @@ describe('AppRoot start cases', () => {
     expect(app.shell().props.isPortrait).toBe(false);
     expect(app.rntl.screen.getByTestId('tablet-shell')).toBeTruthy();
     expect(app.rntl.screen.queryByTestId('phone-shell')).toBeNull();
+  });
+});
+
+describe('AppRoot on a first visit in a browser', () => {
+  it.each([
+    ['once the overlay’s first frame is on screen', (app: App) => app.firstFrame()],
+    ['3 s on when that frame never reports', (app: App) => app.advance(3000)],
+  ])(
+    'draws the splash and the welcome overlay first and asks for the rest %s',
+    async (_case, firstFrame) => {
+      const app = boot({ firstVisit: true });
+      app.render();
+      await app.settle();
+      expect(app.overlay()!.props.animateShow).toBe(false);
+      expect(app.rntl.screen.getByTestId('welcome-screen')).toBeTruthy();
+      expect(app.rntl.screen.UNSAFE_queryByType(app.Shell)).toBeNull();
+      await app.advance(2000);
+      expect(app.partRequests.count).toBe(0);
+      await firstFrame(app);
+      expect(app.partRequests.count).toBe(1);
+
+      app.parts.resolve();
+      await app.flush();
+      // Then on as any first start: the shell under the overlay, the lists in order.
+      expect(app.shell().props.isPortrait).toBe(true);
+      expect(app.overlay()).not.toBeNull();
+      expect(app.push.permissionRequests).toBe(1);
+      expect(app.requests).toEqual(['channels']);
+      // The shell stays unseen (its lists arriving move nothing) until the overlay leaves.
+      await app.advance(1000);
+      expect(app.shellSeen()).toBe(false);
+      app.rntl.fireEvent.press(app.rntl.screen.getByTestId('auth-skip'));
+      expect(app.shellSeen()).toBe(true);
+    },
+  );
+
+  it('keeps a skip made before the rest is there, and slides away only over the shell', async () => {
+    const app = boot({ firstVisit: true });
+    app.render();
+    await app.settle();
+    app.rntl.fireEvent.press(app.rntl.screen.getByTestId('auth-skip'));
+    await app.advance(2000);
+    expect(app.overlay()).not.toBeNull();
+    await app.firstFrame();
+    app.parts.resolve();
+    await app.flush();
+    expect(app.SettingsStore.hasSkippedAuthentication()).toBe(true);
+    expect(app.shell()).toBeTruthy();
+    await app.advance(500);
+    expect(app.overlay()).toBeNull();
+  });
+
+  it('shows the root’s error screen with "Neu laden" when the rest cannot be downloaded', async () => {
+    const app = boot({ firstVisit: true });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { RootErrorBoundary } = require('./ErrorBoundary');
+    const AppRoot = require('./AppRoot').default;
+    app.rntl.render(
+      <RootErrorBoundary>
+        <AppRoot />
+      </RootErrorBoundary>,
+    );
+    await app.firstFrame();
+    app.parts.reject(new Error('Loading module failed'));
+    await app.flush();
+    expect(app.rntl.screen.getByTestId('error-boundary-root')).toBeTruthy();
+    expect(app.rntl.screen.getByRole('button', { name: 'Neu laden' })).toBeTruthy();
+    errors.mockRestore();
   });
 });
 

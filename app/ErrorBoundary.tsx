@@ -13,7 +13,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { FontHelper } from '../core/FontHelper';
 import { log } from '../core/log';
 import { ReloadButton } from '../core/ReloadButton';
-import { SettingsStore } from '../core/SettingsStore';
+import { loadedDeferredParts } from './deferredLoader';
 import { FaultProbe, fireRejectionProbe } from './FaultProbe';
 import { removeStartupScreen } from './startupScreen';
 
@@ -88,7 +88,8 @@ export function RootErrorBoundary({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
   const onReload = useCallback(() => {
     if (reloadPage()) return;
-    void SettingsStore.whenSaved().then(() => setGeneration((value) => value + 1));
+    const saved = loadedDeferredParts()?.SettingsStore.whenSaved() ?? Promise.resolve(true);
+    void saved.then(() => setGeneration((value) => value + 1));
   }, []);
   useEffect(fireRejectionProbe, []);
   return (

@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from
 import { Animated, ImageBackground, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { DeviceHelper } from '../core/DeviceHelper';
+import { backButton } from '../core/platform/backButton';
 import { removeStartupScreen, removeStartupScreenAfterNextFrame } from './startupScreen';
 
 export type SplashScreenHandle = { hide(): void };
@@ -31,12 +32,24 @@ const ignoreClose = () => undefined;
 // The background and the logo.
 const PICTURES = 2;
 
+const holdBack = () => true;
+
+/**
+ * In browsers the splash holds the back button as the modal holds Android's: while it is up a
+ * press does nothing, instead of leaving the page. Registered after the root's handler (a
+ * passive effect runs after the root's layout effect), so it is asked first.
+ */
+function WebSplashLayer({ children }: { children: ReactNode }) {
+  useEffect(() => backButton.addHandler(holdBack), []);
+  return <View style={styles.layer}>{children}</View>;
+}
+
 /**
  * The layer the splash lies in: a modal on phones (the back button cannot close it);
  * in browsers a plain view over everything does the same and costs the start far less.
  */
 function SplashLayer({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.layer}>{children}</View>;
+  if (Platform.OS === 'web') return <WebSplashLayer>{children}</WebSplashLayer>;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignoreClose}>
       {children}

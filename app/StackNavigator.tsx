@@ -50,6 +50,8 @@ export type StackNavigatorProps = {
   sceneInputs?: (route: Route, navigator: StageNavigator) => Record<string, unknown>;
   /** Called when a scene has gained focus; by default the route's own hook. */
   onSceneDidFocus?: (route: Route) => void;
+  /** Called once the stack is shown and takes pushes. */
+  onReady?: () => void;
   transition?: TransitionPreset;
   /** None: the navigator's standard height. */
   barHeight?: number;
@@ -135,6 +137,7 @@ export function StackNavigator({
   stage,
   sceneInputs = defaultSceneInputs,
   onSceneDidFocus,
+  onReady,
   transition = SceneTransitions.FloatFromRight,
   barHeight,
   sceneStyle,
@@ -237,7 +240,10 @@ export function StackNavigator({
             ref={container}
             theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background: backgroundColor } }}
             documentTitle={{ enabled: false }}
-            onReady={reportFocus}
+            onReady={() => {
+              reportFocus();
+              onReady?.();
+            }}
             onStateChange={() => {
               facade.prune();
               // The focused route has lost its focus as soon as another is on top, even if that

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { afterFrameDrawn } from '../core/afterPageLoad';
+
 /**
  * Takes index.html's start-up screen away (browsers). The page draws it before any script has
  * run; the app's splash lies beneath it with the same pictures in the same places, so once the
@@ -12,6 +14,5 @@ export function removeStartupScreen(): void {
 
 /** As `removeStartupScreen`, once the frame after this one has been drawn. */
 export function removeStartupScreenAfterNextFrame(): void {
-  if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return;
-  requestAnimationFrame(() => requestAnimationFrame(removeStartupScreen));
+  if (Platform.OS === 'web') afterFrameDrawn(removeStartupScreen);
 }

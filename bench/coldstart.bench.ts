@@ -34,6 +34,7 @@ type Run = {
   cls: number;
   speedIndex: number;
   bytes: number;
+  bytesBeforeLcp: number;
 };
 
 const FIGURES: Array<{ key: keyof Run; label: string; target?: string }> = [
@@ -44,6 +45,7 @@ const FIGURES: Array<{ key: keyof Run; label: string; target?: string }> = [
   { key: 'cls', label: 'cumulative layout shift', target: '<= 0.1' },
   { key: 'speedIndex', label: 'speed index ms' },
   { key: 'bytes', label: 'bytes transferred' },
+  { key: 'bytesBeforeLcp', label: 'bytes asked for before the largest paint' },
   { key: 'accessibility', label: 'accessibility score', target: '100' },
   { key: 'bestPractices', label: 'best practices score', target: '100' },
   { key: 'seo', label: 'SEO score', target: '>= 90' },
@@ -52,7 +54,25 @@ const FIGURES: Array<{ key: keyof Run; label: string; target?: string }> = [
 // The full reports, for a look at what a figure came from.
 const REPORTS = path.join(__dirname, 'results', 'coldstart');
 
+// Now and then, on a busy machine, Lighthouse misses the start of the page load in its trace and
+// asks to be run again; such a run is taken again, up to this many times in all.
+const TRACE_MISSED = new Set(['NO_NAVSTART', 'NO_TRACING_STARTED']);
+const ATTEMPTS = 3;
+
+class TraceMissed extends Error {}
+
 async function lighthouseRun(url: string, report: string): Promise<Run> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseAttempt(url, report);
+    } catch (error) {
+      if (!(error instanceof TraceMissed) || attempt === ATTEMPTS) throw error;
+      console.warn(`  ${error.message}; once more`);
+    }
+  }
+}
+
+async function lighthouseAttempt(url: string, report: string): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -68,10 +88,15 @@ async function lighthouseRun(url: string, report: string): Promise<Run> {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { categories, audits, runtimeError } = result.lhr;
-    if (runtimeError) throw new Error(`Lighthouse at ${url}: ${runtimeError.message}`);
+    if (runtimeError) {
+      const message = `Lighthouse at ${url}: ${runtimeError.message}`;
+      throw TRACE_MISSED.has(runtimeError.code) ? new TraceMissed(message) : new Error(message);
+    }
     writeFileSync(path.join(REPORTS, report), JSON.stringify(result.lhr));
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
+    const items = (id: string) => (audits[id]?.details as { items?: unknown[] } | undefined)?.items;
+    const observed = items('metrics')?.[0] as { observedLargestContentfulPaint: number };
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
@@ -83,10 +108,27 @@ async function lighthouseRun(url: string, report: string): Promise<Run> {
       cls: value('cumulative-layout-shift'),
       speedIndex: value('speed-index'),
       bytes: value('total-byte-weight'),
+      bytesBeforeLcp: bytesBefore(
+        items('network-requests') as Request[],
+        observed.observedLargestContentfulPaint,
+      ),
     };
   } finally {
     chrome.kill();
   }
+}
+
+type Request = { networkRequestTime: number; transferSize: number };
+
+/**
+ * What the page asked for before its largest paint in the unslowed load Lighthouse observes:
+ * the simulated slow network has to bring all of it before that paint.
+ */
+function bytesBefore(requests: Request[], lcpMs: number): number {
+  const start = Math.min(...requests.map((r) => r.networkRequestTime));
+  return requests
+    .filter((r) => r.networkRequestTime - start <= lcpMs)
+    .reduce((sum, r) => sum + r.transferSize, 0);
 }
 
 const show = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(3));
@@ -120,7 +162,8 @@ export async function run(): Promise<Figures> {
       const baseValue = median(baseRuns.map((r) => r[key]));
       figures[`${label}, app (median of ${RUNS})${target ? ` (target ${target})` : ''}`] = appValue;
       figures[`${label}, baseline (median of ${RUNS})`] = baseValue;
-      figures[`${label} ratio${key === 'lcp' ? ' (target <= 1.0)' : ''}`] = appValue / baseValue;
+      // the first visit is held to the web's own bars above; the ratios are for reading only
+      figures[`${label} ratio`] = appValue / baseValue;
       figures[`${label}, app runs`] = appRuns.map((r) => show(r[key])).join(' / ');
       figures[`${label}, baseline runs`] = baseRuns.map((r) => show(r[key])).join(' / ');
     }

@@ -23,10 +23,16 @@ const LOADS = SMOKE ? 1 : 15;
 const SHELL =
   '[data-testid="phone-shell"],[data-testid="tablet-shell"],[data-testid="shell-content"]';
 
-/** The scripts the page loads at start (index.html's); chunks loaded later by a page do not count. */
+/**
+ * The scripts a start with stored settings loads at once: those index.html names, and the part
+ * of the app its inline script names to the browser then. Chunks loaded later do not count.
+ */
 function gzipBytes(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!).join('\n');
+  const preloaded = [...inline.matchAll(/"(\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const scripts = [...named, ...preloaded];
   return scripts.reduce(
     (sum, src) => sum + gzipSize(path.join(distDir, src.replace(/^\//, ''))),
     0,

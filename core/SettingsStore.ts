@@ -7,6 +7,7 @@ import { keyValueStorage } from './platform/keyValueStorage';
 import { secureStorage } from './platform/secureStorage';
 import type { Channel, Partner, UserLogin } from './records';
 import { settingsSchema, userLoginSchema } from './recordSchemas';
+import { SETTINGS_KEY } from './settingsKey';
 
 export type Settings = {
   pushNotificationToken?: string;
@@ -18,7 +19,7 @@ export type Settings = {
   [member: string]: unknown;
 };
 
-const KEY = 'settings';
+const KEY = SETTINGS_KEY;
 const UNREADABLE_KEY = 'settings.unreadable';
 // Keychain keys allow letters, digits, ".", "-" and "_" only.
 const LOGIN_KEY = 'settings.userLogin';

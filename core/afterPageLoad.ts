@@ -24,3 +24,12 @@ export function afterPageLoad(
   if (page.document.readyState === 'complete') whenIdle();
   else page.addEventListener('load', whenIdle, { once: true });
 }
+
+/**
+ * Runs `task` once the frame that shows what was just drawn is on screen (browsers: the frame
+ * after the next). Without frames to wait for, in the next task.
+ */
+export function afterFrameDrawn(task: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(task, 0);
+  else requestAnimationFrame(() => requestAnimationFrame(() => task()));
+}

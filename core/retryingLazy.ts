@@ -21,3 +21,21 @@ export function retryingLazy<P>(
   let current = fresh();
   return () => current;
 }
+
+/**
+ * `load`, tried again after each of `waitsMs` while it fails: a download that a passing network
+ * fault broke comes in the next time. Rejects with the last failure once every try has failed.
+ */
+export async function retryingLoad<T>(
+  load: () => Promise<T>,
+  waitsMs: readonly number[],
+): Promise<T> {
+  for (const waitMs of waitsMs) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+  }
+  return load();
+}

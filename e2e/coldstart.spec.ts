@@ -122,16 +122,25 @@ for (const profile of PROFILES)
         if (message.type() === 'error') errors.push(message.text());
       });
       await page.addInitScript(OBSERVE_TAKE_OVER);
-      // The faces are asked for once the page has loaded and the browser is idle; the splash
-      // fades half a second after the start. On a busy machine (as on a slow phone) the faces
-      // can come after the fade, and text drawn before them moves once when they come. So the
-      // page's clock stands still: it runs on just past the idle moment, waits there until the
-      // faces are in use, and then lets the splash go its way.
+      // A first visit asks for the faces once the welcome overlay's first frame is on screen,
+      // the page has loaded and the browser is idle; the splash fades half a second after the
+      // start. On a busy machine (as on a slow phone) the faces can come after the fade, and
+      // text drawn before them moves once when they come. So the page's clock stands still: it
+      // runs on in small steps until the faces are asked for, waits there until they are in
+      // use, and then lets the splash go its way.
+      let facesAskedFor = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('.woff2')) facesAskedFor++;
+      });
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
       await page.goto('/');
-      await page.clock.runFor(100);
-      await expect.poll(() => facesInUse(page)).toBe(true);
+      await expect
+        .poll(async () => {
+          if (facesAskedFor < 3) await page.clock.runFor(20);
+          return facesInUse(page);
+        })
+        .toBe(true);
       await page.clock.resume();
       await expect(page.locator('#startup')).toHaveCount(0);
       const takeOver = (await page.evaluate('window.__takeOver')) as TakeOver;

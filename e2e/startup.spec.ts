@@ -96,6 +96,8 @@ test('a reload after skipping shows the shell without waiting for the network', 
 test('back at the root of the app leaves it', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();
+  // (while the splash is up, back does nothing)
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

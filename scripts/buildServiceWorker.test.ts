@@ -38,11 +38,16 @@ test('everything the app loads at start or later is precached, nothing of the se
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]!);
   assert.ok(scripts.length > 0);
-  // The later chunks and the pictures and fonts the bundles name.
+  // The later chunks (named by the start scripts, or by a later chunk in turn) and the pictures
+  // and fonts the bundles name.
   const named = new Set<string>(scripts);
-  for (const script of scripts) {
+  const toRead = [...scripts];
+  for (let script = toRead.pop(); script !== undefined; script = toRead.pop()) {
     const code = readFileSync(join(dist, script), 'utf8');
-    for (const m of code.matchAll(/"\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)) named.add(m[1]!);
+    for (const m of code.matchAll(/"\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)) {
+      if (!named.has(m[1]!)) toRead.push(m[1]!);
+      named.add(m[1]!);
+    }
     for (const m of code.matchAll(/"\/(assets\/[^"?]+)"/g)) named.add(m[1]!);
   }
   const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')) as {

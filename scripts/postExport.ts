@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { buildServiceWorker } from './buildServiceWorker';
 import { writePolicy } from './contentSecurityPolicy';
+import { prepareDeferredChunk } from './deferredChunk';
 import { precompress } from './precompress';
 import { splitStartBundle } from './splitStartBundle';
 import { writeStartupScreen } from './startupScreen';
@@ -15,6 +16,8 @@ import { writeStartupScreen } from './startupScreen';
 type Step = { name: string; run(distDir: string): unknown }; // may return a promise
 
 export const STEPS: Step[] = [
+  // before the cut: it may give the start bundle a new name
+  { name: 'deferred chunk, and its preload on a later start', run: prepareDeferredChunk },
   { name: 'start bundle cut into parts', run: (dir) => splitStartBundle(dir) },
   { name: 'start-up screen in index.html', run: writeStartupScreen },
   // after every step that changes the page's inline scripts, whose hashes it lists

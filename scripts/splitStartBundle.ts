@@ -14,6 +14,8 @@ import { Script } from 'node:vm';
 
 import { type RawSourceMap, SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
+import { copyMappings } from './sourceMaps';
+
 export const PARTS = 4;
 
 const ENTRY_TAG = /<script src="([^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/g;
@@ -49,27 +51,11 @@ function sliceMap(
   lineCount: number,
 ): string {
   const generator = new SourceMapGenerator({ file });
-  const used = new Set<string>();
-  consumer.eachMapping((m) => {
-    const line = m.generatedLine - firstLine + 1;
-    if (line < 1 || line > lineCount) return;
-    const generated = { line, column: m.generatedColumn };
-    if (m.source == null || m.originalLine == null || m.originalColumn == null) {
-      generator.addMapping({ generated });
-      return;
-    }
-    used.add(m.source);
-    generator.addMapping({
-      generated,
-      source: m.source,
-      original: { line: m.originalLine, column: m.originalColumn },
-      ...(m.name != null && { name: m.name }),
-    });
+  copyMappings(generator, consumer, {
+    from: firstLine,
+    to: firstLine + lineCount - 1,
+    shift: 1 - firstLine,
   });
-  for (const source of used) {
-    const content = consumer.sourceContentFor(source, true);
-    if (content != null) generator.setSourceContent(source, content);
-  }
   return generator.toString();
 }
 
