@@ -5,6 +5,7 @@
 // connections for up to 20 s. A benchmark, not a test: `npm run bench soak`.
 import type { Page } from 'playwright-core';
 
+import { STEADY_MS } from '../core/audio/reconnectSchedule';
 import { RADIO_STATIONS } from '../demo/catalog';
 import { seededRandom } from '../scripts/seededRandom';
 import {
@@ -19,6 +20,8 @@ import {
 } from './harness';
 import { heapGrowthKb } from './heapSplit';
 
+// The bar's title line while the radio is wanted and nothing is heard (shown in capitals).
+const SILENCE_NOTICE = /^keine verbindung – neuer versuch/i;
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 20);
 const STATION = RADIO_STATIONS[0]!;
 
@@ -170,21 +173,35 @@ export async function run(): Promise<Figures> {
     // Each break's silence: the longest one that began after the break and before the next
     // (a refused break's silence may last past the next break, which is not to blame for it).
     const gaps = silences(after, startedAt, readAt);
-    const silencesPerBreak = breaks.map((entry, i) => {
+    const ownGaps = breaks.map((entry, i) => {
       const until = breaks[i + 1]?.at ?? Infinity;
-      const own = gaps.filter(([from]) => from >= entry.at - 500 && from < until - 500);
-      return Math.max(0, ...own.map(([from, to]) => to - from));
+      return gaps.filter(([from]) => from >= entry.at - 500 && from < until - 500);
     });
-    // A break within an earlier break's refusal is refused too.
-    const refusing = (entry: Break) =>
-      breaks.some((b) => b.refusedMs > 0 && b.at <= entry.at && entry.at < b.at + b.refusedMs);
-    const unrefused = silencesPerBreak.filter((_, i) => !refusing(breaks[i]!));
+    const silencesPerBreak = ownGaps.map((own) =>
+      Math.max(0, ...own.map(([from, to]) => to - from)),
+    );
+    // A refused break's outage lasts until its silence ends; a break within it, or within the
+    // first seconds of sound after it, belongs to it: the app goes on with that outage's
+    // reconnect schedule then (as for a stream that breaks again and again), and waits.
+    const outageEnd = (i: number) =>
+      Math.max(breaks[i]!.at + breaks[i]!.refusedMs, ...ownGaps[i]!.map(([, to]) => to));
+    const refusing = (i: number) =>
+      breaks.some(
+        (b, j) =>
+          b.refusedMs > 0 && j <= i && breaks[i]!.at < outageEnd(j) + (j < i ? STEADY_MS : 0),
+      );
+    const unrefused = silencesPerBreak.filter((_, i) => !refusing(i));
+    const afterOutage = silencesPerBreak.filter(
+      (_, i) => breaks[i]!.refusedMs === 0 && refusing(i),
+    );
     const soundNow = after.open.some((e) => e.since !== null);
     // What the bar showed during the run: the samples that came after the start.
     const shown = Object.keys(after.titles).filter(
       (text) => after.titles[text]! > (before.titles[text] ?? 0),
     );
-    const foreign = shown.filter((text) => !songs.has(text));
+    // Besides the songs, the bar may tell of a silence in its title line while it reconnects.
+    const notice = shown.filter((text) => SILENCE_NOTICE.test(text));
+    const foreign = shown.filter((text) => !songs.has(text) && !SILENCE_NOTICE.test(text));
     const ownSeconds = (after.ownMs - before.ownMs) / 1000;
     const heap = heapGrowthKb(heapBefore, heapAfter);
     const ofKind = (kind: Break['kind']) =>
@@ -198,6 +215,8 @@ export async function run(): Promise<Figures> {
       'longest silence, ms': Math.max(0, ...gaps.map(([from, to]) => to - from)),
       'median silence per break, ms': breaks.length ? median(silencesPerBreak) : 0,
       'longest silence at a break without refusals, ms (target <= 100)': Math.max(0, ...unrefused),
+      'silence per break soon after a refused outage (no refusal of its own), ms':
+        describe(afterOutage),
       'breaks heard as a gap over 300 ms (without refusals)': `${silencesPerBreak.filter((s) => s > 300).length} (${silencesPerBreak.filter((s, i) => s > 300 && breaks[i]!.refusedMs === 0).length})`,
       'median silence per ended break / per cut break, ms': `${ofKind('ended').length ? median(ofKind('ended')) : '-'} / ${ofKind('cut').length ? median(ofKind('cut')) : '-'}`,
       'silence per break, ms (ended)': describe(ofKind('ended')),
@@ -216,7 +235,9 @@ export async function run(): Promise<Figures> {
       'main thread busy % (target < 1; the instrument’s own time taken out)':
         (100 * (busy - ownSeconds)) / wall,
       'instrument’s own time, % of the wall time': (100 * ownSeconds) / wall,
-      'bar title always a song of the playing channel': foreign.length === 0 ? 'yes' : 'no',
+      'bar title always a song of the playing channel (or the silence notice)':
+        foreign.length === 0 ? 'yes' : 'no',
+      'bar told of a silence': notice.length ? 'yes' : 'no',
       'bar titles shown during the run': `${shown.length}${foreign.length ? `; not of the channel: ${foreign.join(' | ')}` : ''}`,
       'bar button labels during the run': Object.keys(after.buttons)
         .filter((label) => after.buttons[label]! > (before.buttons[label] ?? 0))
