@@ -30,12 +30,17 @@ export function firstFocusTarget(root: Element): HTMLElement | null {
   return null;
 }
 
-/** Moves the focus to `element`; a heading takes it without joining the Tab order. */
+/**
+ * Moves the focus to `element`; a heading takes it without joining the Tab order. Its ring shows
+ * only while the keyboard is in use: the browser would draw it for a focus moved with no input
+ * at all yet (the overlay at the first start), around the welcome slides of every first visit.
+ */
 export function focusElement(element: HTMLElement | null): boolean {
   if (!element || !reachable(element)) return false;
   if (element.matches(HEADINGS) && !element.hasAttribute('tabindex'))
     element.setAttribute('tabindex', '-1');
-  element.focus({ preventScroll: false });
+  // (`focusVisible` is newer than the DOM types we build with.)
+  element.focus({ preventScroll: false, focusVisible: keyboardInUse } as FocusOptions);
   return element.ownerDocument.activeElement === element;
 }
 
@@ -51,6 +56,8 @@ export function focusIsLost(): boolean {
 // in the same commit, so the control that opened it may have lost the focus by then.
 let lastFocused: Element | null = null;
 let watched: Document | null = null;
+// Whether the last input came from the keyboard (a key pressed) rather than a pointer.
+let keyboardInUse = false;
 
 /** Starts following the focus (once); every user of the opener calls it when mounted. */
 export function watchFocus(): void {
@@ -64,6 +71,8 @@ export function watchFocus(): void {
     },
     true,
   );
+  doc.addEventListener('keydown', () => (keyboardInUse = true), true);
+  doc.addEventListener('pointerdown', () => (keyboardInUse = false), true);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { audio, openApp, overviewRow } from './app';
+import { audio, firstStart, openApp, overviewRow } from './app';
 import { setSwitches } from './demo';
 import {
   accountOverlayByKeyboard,
@@ -48,6 +48,18 @@ test('switching back to a station while the next one still connects plays it aga
 
 test('keyboard alone: the menu\'s "Impressum" opens the imprint on Enter', async ({ page }) => {
   await openImprintByKeyboard(page, 'phone');
+});
+
+test('a first visit puts the focus into the welcome overlay without drawing its ring; the keyboard draws it', async ({
+  page,
+}) => {
+  const ringed = () => page.evaluate(() => document.activeElement?.matches(':focus-visible'));
+  await firstStart(page);
+  await expect.poll(() => focusInside(page, 'authentication-layer')).toBe(true);
+  expect(await ringed()).toBe(false);
+  await page.keyboard.press('Tab');
+  expect(await focusInside(page, 'authentication-layer')).toBe(true);
+  expect(await ringed()).toBe(true);
 });
 
 test('keyboard alone: Escape leaves the account overlay, and after a login the focus is on the page', async ({
