@@ -1,4 +1,5 @@
-// `npm run bench [NAME]`: runs every bench/*.bench.ts (or those whose name starts with NAME),
+// `npm run bench [NAME]`: runs every bench/*.bench.ts (or the one named NAME, else those whose
+// name starts with NAME),
 // prints its figures and keeps them in bench/results/ (latest.json and one file per run).
 //
 // `npm run bench:smoke`: one short round of every benchmark but the soak, to show each still
@@ -25,13 +26,17 @@ function show(value: number | string): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(3);
 }
 
-/** The benchmarks' names (bench/NAME.bench.ts), those starting with `only` if given. */
+/**
+ * The benchmarks' names (bench/NAME.bench.ts): with `only`, the one of that name (`radio`, not
+ * `radioStart` too), or else those starting with it.
+ */
 function benchmarks(only?: string): string[] {
-  return readdirSync(__dirname)
+  const names = readdirSync(__dirname)
     .filter((file) => file.endsWith('.bench.ts'))
     .map((file) => file.replace(/\.bench\.ts$/, ''))
-    .filter((name) => !only || name.startsWith(only))
     .sort();
+  if (!only) return names;
+  return names.includes(only) ? [only] : names.filter((name) => name.startsWith(only));
 }
 
 /** The benchmarks of the smoke run. */
