@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { songAudioFile, type StationDef } from './catalog';
 import type { Journal } from './journal';
 import { type Mp3Clip, splitMp3 } from './mp3';
+import { programmeNow } from './programmeClock';
 import type { SongClock } from './songClock';
 
 // How much audio a listener gets at once when it connects, so playback starts without waiting;
@@ -79,7 +80,7 @@ export function streamRadio(
   /** The same, but the connection is reset instead of closed; read every tick. */
   resetAfterMs: () => number = () => 0,
 ): void {
-  const connectedAt = Date.now();
+  const connectedAt = programmeNow();
   // The programme's frames lie on one grid of the clock, the same for every listener; this is
   // the next one to send.
   const frameMs = radio.clips[0]?.frameMs ?? 26;
@@ -89,7 +90,7 @@ export function streamRadio(
 
   const tick = (): void => {
     if (closed) return;
-    const elapsed = Date.now() - connectedAt;
+    const elapsed = programmeNow() - connectedAt;
     const lifetime = breakAfterMs();
     const resetAt = resetAfterMs();
     if (resetAt > 0 && elapsed >= resetAt) {

@@ -14,6 +14,7 @@ import { answerContentRequest, type ContentContext, isFormType, refused } from '
 import defaults from './defaults.json';
 import { Journal } from './journal';
 import { LiveTv } from './liveTv';
+import { programmeNow } from './programmeClock';
 import { loadRadioStation, radioHeaders, type RadioStation, serveRadio } from './radio';
 import { startRadioHost } from './radioHost';
 import { securityHeaders } from './securityHeaders';
@@ -136,7 +137,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     options.dataFile &&
     (isAbsolute(options.dataFile) ? options.dataFile : resolve(options.dataFile));
 
-  const startedAt = Date.now();
+  const startedAt = programmeNow();
   const clock = new SongClock(startedAt, songMs);
   const journal = new Journal();
   const accounts = await AccountStore.open(dataFile, options.demoUser ?? DEFAULT_DEMO_USER);
@@ -366,7 +367,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     const urls = demoUrls(baseUrl(req));
     const ordinal = ordinals.get(key) ?? 0;
-    const now = Date.now();
+    const now = programmeNow();
     const song = (index: number): Record<string, string> => {
       const def = station.songs[index];
       const entry: Record<string, string> = { title: def?.title ?? '', artist: def?.artist ?? '' };
@@ -437,13 +438,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return reply
       .type('application/vnd.apple.mpegurl')
       .header('cache-control', 'no-cache, no-store')
-      .send(tv.playlist((sequence) => `${base}/demo/tv/segments/${sequence}.ts`, Date.now()));
+      .send(tv.playlist((sequence) => `${base}/demo/tv/segments/${sequence}.ts`, programmeNow()));
   });
 
   app.get<{ Params: { file: string } }>('/demo/tv/segments/:file', (req, reply) => {
     const match = /^(\d{1,15})\.ts$/.exec(req.params.file);
     const sequence = Number(match?.[1]);
-    const file = match ? tv.segmentFile(sequence, Date.now()) : undefined;
+    const file = match ? tv.segmentFile(sequence, programmeNow()) : undefined;
     const recorded = file ? tvSegments.get(file.split('/').pop() ?? '') : undefined;
     const data = recorded ? shiftedSegment(sequence, recorded) : undefined;
     if (!data) {

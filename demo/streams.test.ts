@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { performance } from 'node:perf_hooks';
+import { after, before, describe, it, mock } from 'node:test';
 
 import { RADIO_STATIONS, songAudioFile } from './catalog';
 import { LiveTv } from './liveTv';
@@ -30,14 +31,14 @@ async function listen(
 ): Promise<{ res: Response; data: Buffer; arrivals: number[] }> {
   const controller = new AbortController();
   const res = await fetch(url, { signal: controller.signal });
-  const started = Date.now();
+  const started = performance.now();
   const chunks: Buffer[] = [];
   const arrivals: number[] = [];
   const timer = setTimeout(() => controller.abort(), ms);
   try {
     for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
       chunks.push(Buffer.from(chunk));
-      arrivals.push(Date.now() - started);
+      arrivals.push(performance.now() - started);
     }
   } catch (error) {
     if ((error as Error).name !== 'AbortError') throw error;
@@ -112,6 +113,29 @@ describe('radio streams', () => {
         .slice(1)
         .forEach((song, i) => assert.equal(song, ((starts[i] ?? 0) + 1) % clips.length));
       break;
+    }
+  });
+
+  it("runs on its own clock: the machine's clock set forward or back skips and stalls nothing", async () => {
+    const wallClock = Date.now.bind(Date);
+    for (const step of [2500, -2500]) {
+      const listening = listen(streamUrl(), 2600);
+      await new Promise((r) => setTimeout(r, 800));
+      const set = mock.method(Date, 'now', () => wallClock() + step);
+      try {
+        const { data, arrivals } = await listening;
+        const starts = songStarts(data);
+        assert.ok(starts.length >= 3, `song starts ${starts} with the clock set by ${step} ms`);
+        starts
+          .slice(1)
+          .forEach((song, i) => assert.equal(song, ((starts[i] ?? 0) + 1) % clips.length));
+        assert.ok(
+          arrivals.some((t) => t > 2000),
+          'still delivering at the end',
+        );
+      } finally {
+        set.mock.restore();
+      }
     }
   });
 
