@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import {
   appBuild,
   exportWeb,
@@ -93,7 +95,13 @@ export async function run(): Promise<Figures> {
   const base = await serve(baseDist);
   const browser = await launchChromium();
   try {
-    const open = async (url: string) => {
+    /**
+     * A page whose first start (not measured) fills the caches, and for the app also the stored
+     * settings as a user leaves them: "Ohne Account weiter" tapped, so later starts draw the shell
+     * with no overlay. (Settings written into storage from outside would be overwritten by the
+     * running app's next save, and the measured starts would then show the welcome overlay.)
+     */
+    const open = async (url: string, firstStart: (page: Page) => Promise<void>) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
       await context.addInitScript(`
@@ -104,21 +112,24 @@ export async function run(): Promise<Figures> {
       `);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`  page error at ${url}: ${error.message}`));
-      // First start: fills the cache and the stored settings, not measured.
       await page.goto(url);
       await page.waitForFunction('window.__shellAt !== undefined');
-      await page.evaluate(`localStorage.setItem('settings', JSON.stringify({
-        ...JSON.parse(localStorage.getItem('settings') || '{}'), skippedAuthentication: true }))`);
+      await firstStart(page);
       const measure = async () => {
         await page.goto(url);
         const handle = await page.waitForFunction('window.__shellAt');
         return (await handle.jsonValue()) as number;
       };
-      return { measure, close: () => context.close() };
+      return { page, measure, close: () => context.close() };
     };
 
-    const appPage = await open(app.url);
-    const basePage = await open(base.url);
+    const appPage = await open(app.url, async (page) => {
+      await page.getByTestId('auth-skip').click();
+      await page.waitForFunction(
+        `JSON.parse(localStorage.getItem('settings') || '{}').skippedAuthentication === true`,
+      );
+    });
+    const basePage = await open(base.url, async () => {});
     const appTimes: number[] = [];
     const baseTimes: number[] = [];
     // Alternating keeps drifts of the machine from favouring either side.
@@ -126,6 +137,9 @@ export async function run(): Promise<Figures> {
       appTimes.push(await appPage.measure());
       baseTimes.push(await basePage.measure());
     }
+    // Every measured start was the one meant: the shell alone, no welcome overlay over it.
+    if (await appPage.page.getByTestId('authentication-layer').count())
+      throw new Error('the app started with its welcome overlay: the skip was not stored');
     await appPage.close();
     await basePage.close();
 

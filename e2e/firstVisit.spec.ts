@@ -52,8 +52,9 @@ test('a first visit asks for the rest of the app only once the welcome overlayâ€
   expect(named.filter((src) => /__common/.test(src))).toEqual([]);
   expect(named.filter((src) => DEFERRED.test(src))).toEqual([]);
 
-  // Went on without an account: the next start names the rest to the browser beside the start
-  // scripts, and has its shell without a round trip after them.
+  // Went on without an account: the next start names the rest to the browser right behind the
+  // start scripts, while the page is still read, and has its shell without a round trip after
+  // them (the entry, which runs only once the page is read, never has to ask for it).
   await page.getByRole('button', { name: 'Ohne Account weiter' }).click();
   await expect(page.getByTestId('authentication-layer')).toHaveCount(0);
   await page.reload();
@@ -62,7 +63,12 @@ test('a first visit asks for the rest of the app only once the welcome overlayâ€
   const startScripts = later.filter((r) => /\/index-[0-9a-f]+-\d\.js$/.test(r.name));
   const rest = later.find((r) => DEFERRED.test(r.name))!;
   expect(startScripts).toHaveLength(4);
-  expect(rest.startTime).toBeLessThan(Math.max(...startScripts.map((r) => r.responseEnd)));
+  const pageRead = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
+  );
+  expect(rest.startTime).toBeLessThanOrEqual(pageRead);
+  for (const script of startScripts) expect(script.startTime).toBeLessThanOrEqual(rest.startTime);
   expect(scripts.filter((url) => /__common/.test(url))).toEqual([]);
 });
 

@@ -100,7 +100,7 @@ test('the shared modules leave the start for the deferred chunk, under names of 
     assert.equal(existsSync(join(folder, `${name}.js`)), false);
 });
 
-/** What the page's inline script adds to the head, with this storage. */
+/** What the page's inline script adds to the page's head, with this storage. */
 function hintsWith(html: string, storage: { getItem(key: string): string | null }): string[] {
   const script = /<script>([^<]*)<\/script>/.exec(html)?.[1];
   assert.ok(script, 'index.html has an inline script');
@@ -118,10 +118,11 @@ function hintsWith(html: string, storage: { getItem(key: string): string | null 
 
 test('a later start names the deferred chunk to the browser at once; a first visit does not', () => {
   writeBuild();
-  const { deferred } = prepareDeferredChunk(dist);
+  const { deferred, entry } = prepareDeferredChunk(dist);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  // in the head, before the start scripts are even read
-  assert.ok(html.indexOf('<script>') < html.indexOf('</head>'));
+  // after the start scripts, which the browser asks for first
+  assert.ok(html.indexOf('<script>') > html.indexOf(`${WEB}${entry}`));
+  assert.ok(html.indexOf('<script>') < html.indexOf('</body>'));
   assert.deepEqual(hintsWith(html, { getItem: () => '{}' }), [`preload script ${WEB}${deferred}`]);
   assert.deepEqual(hintsWith(html, { getItem: () => null }), []);
   assert.deepEqual(

@@ -6,8 +6,8 @@
 //   imported from inside the deferred one, so it is loaded only once the deferred chunk is; those
 //   modules go into the deferred chunk instead and no longer weigh on a first visit's first frame.
 // - A later start (settings stored) needs the deferred chunk at once. A small inline script in
-//   index.html names it to the browser (a preload) when settings are stored, so it downloads
-//   side by side with the start scripts; a first visit asks for it after its first frame.
+//   index.html, after the start scripts, names it to the browser (a preload) when settings are
+//   stored, so it downloads right behind them; a first visit asks for it after its first frame.
 // - A file whose text changes gets its new content's hash in its name: hashed files are cached
 //   as immutable, so a name never stands for two texts.
 //
@@ -123,9 +123,11 @@ export function prepareDeferredChunk(distDir: string): DeferredChunkResult {
   }
 
   const address = `${prefix}${newDeferredName}.js`;
-  const hint = `<script>${laterStartScript(address)}</script>\n  </head>`;
-  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the later start');
-  let page = html.replace('</head>', () => hint);
+  // After the start scripts: the browser asks for them first, and the larger deferred chunk,
+  // needed only once they have run, does not hold up their arrival.
+  const hint = `<script>${laterStartScript(address)}</script>\n</body>`;
+  if (!html.includes('</body>')) throw new Error('index.html has no </body> for the later start');
+  let page = html.replace('</body>', () => hint);
   if (commonTag) page = page.replace(commonTag[0], '');
   page = page.replace(`${prefix}${entryName}.js"`, `${prefix}${newEntryName}.js"`);
 
