@@ -55,6 +55,16 @@ export async function openApp(page: Page, settings: Record<string, unknown> = {}
   }, settings);
   await page.goto('/');
   // The splash lies over everything until it has faded out.
+  await splashGone(page);
+}
+
+/**
+ * The app's splash has come and gone. Right after a navigation a splash the app has not drawn
+ * yet would count as gone too; the page's own start-up screen, which the app takes away once
+ * its splash is drawn, tells the two apart.
+ */
+export async function splashGone(page: Page) {
+  await expect(page.locator('#startup')).toHaveCount(0);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 }
 
@@ -66,7 +76,7 @@ export async function firstStart(page: Page, settings?: Record<string, unknown>)
         localStorage.setItem('settings', JSON.stringify(stored));
     }, settings);
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await splashGone(page);
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 // A first visit draws the splash and the welcome overlay from the start scripts alone; the rest
 // of the app (one chunk) comes behind the overlay. These journeys watch that part arrive, fail,
 // come late, and hand the welcome screen over to the overlay's navigator.
+import { splashGone } from './app';
 import { type CDPSession, expect, type Page, test } from './test';
 
 const DEFERRED = /\/deferredParts-[0-9a-f]+\.js$/;
@@ -185,7 +186,7 @@ test('leaving the welcome screen, the overlay’s navigator takes it over where 
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await splashGone(page);
   await expect
     .poll(async () => (await resources(page)).some((r) => DEFERRED.test(r.name)))
     .toBe(true);

@@ -1,4 +1,4 @@
-import { openApp } from './app';
+import { openApp, splashGone } from './app';
 import { checkScreen } from './axe';
 import { sentActions, setSwitches } from './demo';
 import { expect, type Page, test } from './test';
@@ -123,7 +123,7 @@ test('"Neu laden" asks for the channels at once; stored channels show while the 
   // The next start finds the service failing: the stored channels show, and no notice.
   await setSwitches(page, { failActions: ['channels'] });
   await page.reload();
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await splashGone(page);
   await expect.poll(() => sentActions(page, 'channels')).toBe(3);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('channel-list-item-0')).toBeVisible();

@@ -1,3 +1,4 @@
+import { splashGone } from './app';
 import { expect, type Page, test } from './test';
 
 // A user logs in, plays a channel, sends a wish and logs out. Everywhere the
@@ -61,7 +62,7 @@ test('after logging in, playing, sending a wish and logging out, no secret is le
   page.on('pageerror', (error) => lines.push(error.message));
 
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await splashGone(page);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);

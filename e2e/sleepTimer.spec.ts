@@ -1,4 +1,4 @@
-import { audio, openApp, overviewRow } from './app';
+import { audio, openApp, overviewRow, splashGone } from './app';
 import { checkScreen } from './axe';
 import { demoLog, setSwitches } from './demo';
 import { playFromItsPage } from './radioJourney';
@@ -145,7 +145,7 @@ test('a change of station keeps the timer; the listener’s stop, in the app or 
   // A new start of the app has no timer.
   await choose(page, '45 Minuten');
   await page.reload();
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await splashGone(page);
   await playFromPage(page, 0, 'VELTRA MUSIC');
   await expect(timer).toHaveText('Sleep-Timer');
 });

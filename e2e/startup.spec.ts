@@ -1,5 +1,5 @@
 import demo from '../demo/defaults.json';
-import { storedSettings, watchSplash } from './app';
+import { splashGone, storedSettings, watchSplash } from './app';
 import { contentAction, demoLog, setSwitches } from './demo';
 import { expect, test } from './test';
 
@@ -14,7 +14,7 @@ test('first start: the splash fades, channels then partners are fetched and kept
 
   const splashPictures = await watchSplash(page);
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeHidden();
+  await splashGone(page);
   expect(Object.keys(await splashPictures())).not.toEqual([]);
   // Nobody logged in and nothing skipped: the account layer is already there.
   await expect(page.getByRole('button', { name: 'Ohne Account weiter' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { watchSplash } from './app';
+import { splashGone, watchSplash } from './app';
 import { expect, test } from './test';
 
 test('the layout follows the window’s shape at start and never changes during a run', async ({
@@ -6,7 +6,7 @@ test('the layout follows the window’s shape at start and never changes during 
 }) => {
   const splashPictures = await watchSplash(page);
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeHidden();
+  await splashGone(page);
   const tablet = Object.entries(await splashPictures()).filter(([src]) =>
     src.includes('background-tablet'),
   );

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { openApp } from './app';
+import { openApp, splashGone } from './app';
 
 /** What the app's worker must never keep nor answer: streams, playlists, services, ads. */
 export const NEVER_CACHED =
@@ -19,7 +19,7 @@ export async function openInstalledApp(page: Page) {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await splashGone(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
     /\/sw\.js$/,
   );
