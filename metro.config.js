@@ -19,6 +19,10 @@ const EMPTY = path.join(__dirname, 'scripts/emptyModule.js');
 const STACK_INTERACTION_MANAGER =
   /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
 const STACK_INTERACTION_MANAGER_WEB = path.join(__dirname, 'scripts/stackInteractionManager.js');
+// The navigators ask the color package only a few things about a color; in browsers a stand-in
+// answers them from react-native-web's own color parser, without the package's four modules.
+const COLOR_PACKAGE = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
+const COLOR_STAND_IN = path.join(__dirname, 'scripts/navigationColor.js');
 const UNUSED_ZOD =
   /[\\/]node_modules[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](json-schema-processors|to-json-schema|json-schema-generator|json-schema|compile))\.js$/;
 
@@ -35,6 +39,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     STACK_INTERACTION_MANAGER.test(resolved.filePath)
   )
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER_WEB };
+  if (platform === 'web' && resolved.type === 'sourceFile' && COLOR_PACKAGE.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: COLOR_STAND_IN };
   return resolved;
 };
 
