@@ -28,7 +28,7 @@ after(() => server.close());
 async function listen(
   url: string,
   ms: number,
-): Promise<{ res: Response; data: Buffer; arrivals: number[] }> {
+): Promise<{ res: Response; data: Buffer; arrivals: number[]; startedAt: number }> {
   const controller = new AbortController();
   const res = await fetch(url, { signal: controller.signal });
   const started = performance.now();
@@ -45,7 +45,7 @@ async function listen(
   } finally {
     clearTimeout(timer);
   }
-  return { res, data: Buffer.concat(chunks), arrivals };
+  return { res, data: Buffer.concat(chunks), arrivals, startedAt: started };
 }
 
 const station = RADIO_STATIONS[0]!;
@@ -142,14 +142,21 @@ describe('radio streams', () => {
   it('sends a new listener the same frames for the same moment as one already listening', async () => {
     const early = listen(streamUrl(), 3000);
     await new Promise((r) => setTimeout(r, 1500));
-    const [{ data: old }, { data: fresh }] = await Promise.all([early, listen(streamUrl(), 1000)]);
+    const [first, second] = await Promise.all([early, listen(streamUrl(), 1000)]);
     // Both got some seconds at once when they connected: the newcomer's first ones are audio
-    // the first listener had already had, at its place in the programme.
-    const head = fresh.subarray(0, 2000);
-    const at = old.indexOf(head);
+    // the first listener had already had, at its place in the programme, as far into it as the
+    // newcomer came later (however late a busy machine let it connect).
+    const head = second.data.subarray(0, 2000);
+    const at = first.data.indexOf(head);
     assert.ok(at > 0, 'the newcomer joins the programme where it is');
-    const secondsIn = (splitMp3(old.subarray(0, at)).frames.length * clips[0]!.frameMs) / 1000;
-    assert.ok(secondsIn > 1 && secondsIn < 2, `${secondsIn} s into the first listener's audio`);
+    const secondsIn =
+      (splitMp3(first.data.subarray(0, at)).frames.length * clips[0]!.frameMs) / 1000;
+    const cameLater = (second.startedAt - first.startedAt) / 1000;
+    assert.ok(cameLater > 1, `the newcomer came ${cameLater} s later`);
+    assert.ok(
+      Math.abs(secondsIn - cameLater) < 0.25,
+      `${secondsIn} s into the first listener's audio, ${cameLater} s later`,
+    );
   });
 
   it('serves the streams on a second origin without CORS headers', async () => {
