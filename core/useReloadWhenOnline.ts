@@ -5,7 +5,8 @@ import { network } from './platform/network';
 /**
  * For a picture from the network: after it failed (offline, say), it is loaded again as soon as
  * the network facility reports a connection back. Give `reloadKey` to the picture as its `key`
- * (a fresh picture asks again) and `onError` as its error handler.
+ * (a fresh picture asks again) and `onError` as its error handler; the pictures of one list share
+ * one (those that had loaded come again from the cache).
  */
 export function useReloadWhenOnline(): { reloadKey: number; onError: () => void } {
   const [reloadKey, setReloadKey] = useState(0);

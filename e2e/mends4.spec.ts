@@ -186,6 +186,30 @@ test('offline, the channel page says the playlist cannot be loaded; back online 
   await expect(page.getByTestId('playlist-aktuell-row')).toBeVisible({ timeout: 15_000 });
 });
 
+test("the overview's channel icons and partner pictures, failed as the connection went, load once it is back", async ({
+  page,
+  context,
+}) => {
+  // The lists arrive, then the connection goes before their pictures do.
+  const pictures = /\/demo\/media\/(?:channels|partners)\//;
+  await page.route(pictures, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await expect(overviewRow(page, 0)).toBeVisible();
+  const loaded = (testId: string) =>
+    page.evaluate((id) => {
+      const img = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, testId);
+  const shown = ['channel-list-item-0-icon', 'partner-tile-0-image'];
+  await expect(page.getByTestId(shown[1]!)).toBeAttached();
+  for (const id of shown) expect(await loaded(id), id).toBe(false);
+  await context.setOffline(true);
+  await page.unroute(pictures);
+
+  await context.setOffline(false);
+  for (const id of shown) await expect.poll(() => loaded(id), { timeout: 10_000 }).toBe(true);
+});
+
 test("the page's playlist keeps up with the bar at each song change", async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page);

@@ -7,6 +7,7 @@ import type { Channel } from '../core/records';
 import { safeUrl } from '../core/recordSchemas';
 import { SettingsStore } from '../core/SettingsStore';
 import { useEmitter } from '../core/useEmitter';
+import { useReloadWhenOnline } from '../core/useReloadWhenOnline';
 
 export type ChannelListProps = {
   showSelected?: boolean;
@@ -44,6 +45,8 @@ export default function ChannelList({
   const [source, setSource] = useState<Channel[]>(() => channelList(SettingsStore.getChannels()));
   // The marks are written onto shared records, which React cannot see; a new hash draws them.
   const [, setHash] = useState('');
+  // Icons that failed (the connection gone just as the list came) load again once it is back.
+  const iconReload = useReloadWhenOnline();
 
   useEmitter(SettingsStore, SettingsStore.CHANNEL_CHANGED, (list: unknown) =>
     setSource(channelList(list)),
@@ -91,6 +94,8 @@ export default function ChannelList({
             <View style={[styles.row, index === 0 && styles.firstRow]}>
               <View style={styles.iconColumn}>
                 <Image
+                  key={iconReload.reloadKey}
+                  onError={iconReload.onError}
                   testID={`channel-list-item-${index}-icon`}
                   accessibilityLabel=""
                   source={icon !== undefined ? { uri: icon } : defaultIcon}

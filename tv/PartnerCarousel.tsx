@@ -13,6 +13,7 @@ import { DeviceHelper } from '../core/DeviceHelper';
 import type { Partner } from '../core/records';
 import { SettingsStore } from '../core/SettingsStore';
 import { useEmitter } from '../core/useEmitter';
+import { useReloadWhenOnline } from '../core/useReloadWhenOnline';
 import Carousel from './Carousel';
 import { phoneTablet, text } from './partnerBlocks';
 import { partnerTileSize } from './partnerTileSize';
@@ -46,6 +47,8 @@ export default function PartnerCarousel({
     input.length > 0 ? partnerList(input) : partnerList(SettingsStore.getPartners()),
   );
   const [modal, setModal] = useState<Partner | null>(null);
+  // Pictures that failed (the connection gone just as the list came) load again once it is back.
+  const pictureReload = useReloadWhenOnline();
 
   const onPartnerChanged = useCallback((list: unknown) => setData(partnerList(list)), []);
   useEmitter(SettingsStore, SettingsStore.PARTNER_CHANGED, onPartnerChanged);
@@ -89,6 +92,8 @@ export default function PartnerCarousel({
                   {/* Partners draw their names into these pictures: each is shown whole, at
                       every tile width, over a blurred copy of itself that fills the tile. */}
                   <Image
+                    key={`backdrop-${pictureReload.reloadKey}`}
+                    onError={pictureReload.onError}
                     accessibilityLabel=""
                     source={{ uri: teaser }}
                     contentFit="cover"
@@ -96,6 +101,8 @@ export default function PartnerCarousel({
                     style={styles.backdrop}
                   />
                   <Image
+                    key={`picture-${pictureReload.reloadKey}`}
+                    onError={pictureReload.onError}
                     testID={`partner-tile-${index}-image`}
                     accessibilityLabel=""
                     source={{ uri: teaser }}
